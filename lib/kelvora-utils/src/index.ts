@@ -1,1 +1,4 @@
-export {};
+export * from './foundation';
+export * from './documents';
+export * from './scripture-helpers';
+export * from './usj';
