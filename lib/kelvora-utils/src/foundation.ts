@@ -1,1 +1,11 @@
-export {};
+export * from './core/platform-error';
+export * from './core/serialization';
+export * from './core/equality';
+export * from './core/unsubscriber';
+export * from './core/platform-event-emitter';
+export * from './core/async-variable';
+export * from './core/mutex';
+export * from './core/promise-chaining-map';
+export * from './core/sync-proxy-for-async-object';
+export * from './core/timing';
+export * from './core/event-rolling-time-counter';
