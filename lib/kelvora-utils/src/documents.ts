@@ -1,1 +1,12 @@
-export {};
+export * from './documents/settings.schema';
+export * from './documents/project-settings.schema';
+export * from './documents/localized-strings.schema';
+export * from './documents/menus.schema';
+export * from './documents/menu-document';
+export * from './documents/localized';
+export * from './documents/schema-type-hints';
+export * from './documents/theme.schema';
+export * from './documents/theme-id';
+export * from './documents/theme-expansion';
+export * from './documents/theme-stylesheet';
+export * from './documents/apply-theme-stylesheet';
