@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import { builtinModules } from 'node:module';
 
 const nodeBuiltins = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
@@ -47,5 +48,24 @@ export default tseslint.config(
     files: ['src/shared/**/*.{ts,tsx}', 'src/client/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: portableImports,
+  },
+  {
+    files: ['lib/kelvora-ui/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Theme ids such as verdane-dark put no `dark` class on the page: colours come from variables only.
+    files: ['lib/kelvora-ui/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/(^|\\s)dark:/]', message: 'Use theme variables, not dark: variants.' },
+        { selector: 'TemplateElement[value.raw=/(^|\\s)dark:/]', message: 'Use theme variables, not dark: variants.' },
+      ],
+    },
   },
 );

@@ -9,6 +9,7 @@ export default defineConfig({
     alias: {
       'kelvora-utils': here('./lib/kelvora-utils/src/index.ts'),
       '@brisvane/scripture': here('./lib/kelvora-utils/scripture/src/index.ts'),
+      'kelvora-ui': here('./lib/kelvora-ui/src/index.ts'),
     },
   },
   test: {

@@ -1,0 +1,108 @@
+import { ensureStylesheet } from './styles/stylesheet';
+
+// Style the document the library is loaded into; components style other documents (web view frames)
+// when they mount there. Where there is no document (Node, tests) nothing is injected.
+ensureStylesheet(globalThis.document);
+
+export { cn } from './utils/cn';
+
+export { Button, buttonVariants, type ButtonProps } from './components/button';
+export { Badge, badgeVariants, type BadgeProps } from './components/badge';
+
+export { Input } from './components/input';
+export { Textarea } from './components/textarea';
+export { Label } from './components/label';
+export { Checkbox } from './components/checkbox';
+export { RadioGroup, RadioGroupItem } from './components/radio-group';
+export { Switch } from './components/switch';
+export { Slider } from './components/slider';
+export { ToggleGroup, ToggleGroupItem } from './components/toggle-group';
+
+export { Separator } from './components/separator';
+export { Skeleton } from './components/skeleton';
+export { Spinner } from './components/spinner';
+export { Progress } from './components/progress';
+export { Alert, AlertTitle, AlertDescription } from './components/alert';
+export { Avatar, AvatarImage, AvatarFallback } from './components/avatar';
+export { Card, CardHeader, CardTitle, CardDescription, CardContent, CardFooter } from './components/card';
+
+export { Popover, PopoverTrigger, PopoverContent } from './components/popover';
+export { Tooltip, TooltipTrigger, TooltipContent, TooltipProvider } from './components/tooltip';
+export {
+  Drawer,
+  DrawerTrigger,
+  DrawerPortal,
+  DrawerOverlay,
+  DrawerClose,
+  DrawerContent,
+  DrawerHeader,
+  DrawerFooter,
+  DrawerTitle,
+  DrawerDescription,
+} from './components/drawer';
+
+export { Command, CommandInput, CommandList, CommandEmpty, CommandGroup, CommandItem } from './components/command';
+
+export {
+  Select,
+  SelectTrigger,
+  selectTriggerVariants,
+  SelectValue,
+  SelectContent,
+  SelectGroup,
+  SelectLabel,
+  SelectItem,
+  SelectSeparator,
+  SelectScrollUpButton,
+  SelectScrollDownButton,
+} from './components/select';
+
+export {
+  DropdownMenu,
+  DropdownMenuTrigger,
+  DropdownMenuContent,
+  DropdownMenuGroup,
+  DropdownMenuLabel,
+  DropdownMenuItem,
+  DropdownMenuCheckboxItem,
+  DropdownMenuRadioGroup,
+  DropdownMenuRadioItem,
+  DropdownMenuSeparator,
+  DropdownMenuShortcut,
+  DropdownMenuPortal,
+  DropdownMenuSub,
+  DropdownMenuSubTrigger,
+  DropdownMenuSubContent,
+} from './components/dropdown-menu';
+
+export {
+  ContextMenu,
+  ContextMenuTrigger,
+  ContextMenuContent,
+  ContextMenuGroup,
+  ContextMenuLabel,
+  ContextMenuItem,
+  ContextMenuCheckboxItem,
+  ContextMenuRadioGroup,
+  ContextMenuRadioItem,
+  ContextMenuSeparator,
+  ContextMenuShortcut,
+  ContextMenuPortal,
+  ContextMenuSub,
+  ContextMenuSubTrigger,
+  ContextMenuSubContent,
+} from './components/context-menu';
+
+export { Tabs, TabsList, TabsTrigger, TabsContent } from './components/tabs';
+
+export { toast, Toaster } from './components/toaster';
+
+export { usePromise, type UsePromiseOptions } from './hooks/use-promise';
+export { useEvent } from './hooks/use-event';
+export { useEventAsync, type PlatformEventAsync } from './hooks/use-event-async';
+export {
+  useListbox,
+  type ListboxOption,
+  type UseListboxParameters,
+  type UseListboxResult,
+} from './hooks/use-listbox';

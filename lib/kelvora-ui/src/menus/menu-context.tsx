@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+
+export type MenuVariant = 'default' | 'muted';
+
+export interface MenuContextValue {
+  variant: MenuVariant;
+}
+
+/** Set by the dropdown-menu and menubar roots; their items and sub-triggers take the variant from it. */
+export const MenuContext = createContext<MenuContextValue | undefined>(undefined);
+
+export function useMenuContext(): MenuContextValue {
+  const context = useContext(MenuContext);
+  if (!context) throw new Error('useMenuContext must be used within a MenuContext.Provider.');
+  return context;
+}

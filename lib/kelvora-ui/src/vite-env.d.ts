@@ -1,0 +1,4 @@
+declare module '*.css?inline' {
+  const cssText: string;
+  export default cssText;
+}

@@ -1,0 +1,50 @@
+import { fileURLToPath } from 'node:url';
+import type { Config } from 'tailwindcss';
+import animate from 'tailwindcss-animate';
+
+/** Every theme colour, read from the variable of the same name so the active theme restyles the library. */
+const themeColour = (variable: string) => `hsl(var(--${variable}) / <alpha-value>)`;
+const pair = (name: string) => ({ DEFAULT: themeColour(name), foreground: themeColour(`${name}-foreground`) });
+
+export default {
+  // Utilities carry a prefix so the library never collides with the host page's or an extension's own classes.
+  prefix: 'tw-',
+  content: [fileURLToPath(new URL('./src/**/*.{ts,tsx}', import.meta.url))],
+  // The reset is the library's own, scoped to `.pr-zql` (see src/styles/index.css).
+  corePlugins: { preflight: false },
+  darkMode: 'class',
+  theme: {
+    extend: {
+      colors: {
+        background: themeColour('background'),
+        foreground: themeColour('foreground'),
+        border: themeColour('border'),
+        input: themeColour('input'),
+        ring: themeColour('ring'),
+        card: pair('card'),
+        popover: pair('popover'),
+        primary: pair('primary'),
+        secondary: pair('secondary'),
+        muted: pair('muted'),
+        accent: pair('accent'),
+        destructive: pair('destructive'),
+        sidebar: {
+          DEFAULT: themeColour('sidebar-background'),
+          foreground: themeColour('sidebar-foreground'),
+          primary: themeColour('sidebar-primary'),
+          'primary-foreground': themeColour('sidebar-primary-foreground'),
+          accent: themeColour('sidebar-accent'),
+          'accent-foreground': themeColour('sidebar-accent-foreground'),
+          border: themeColour('sidebar-border'),
+          ring: themeColour('sidebar-ring'),
+        },
+      },
+      borderRadius: {
+        lg: 'var(--radius)',
+        md: 'calc(var(--radius) - 2px)',
+        sm: 'calc(var(--radius) - 4px)',
+      },
+    },
+  },
+  plugins: [animate],
+} satisfies Config;
