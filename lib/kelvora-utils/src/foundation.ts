@@ -9,3 +9,8 @@ export * from './core/promise-chaining-map';
 export * from './core/sync-proxy-for-async-object';
 export * from './core/timing';
 export * from './core/event-rolling-time-counter';
+export * from './core/sorted-set';
+export * from './core/sorted-number-map';
+export * from './core/object-util';
+export * from './core/intl-formatters';
+export * from './core/keyboard';
