@@ -2,6 +2,11 @@
 export const WEBSOCKET_PORT = 8876;
 /** Address on which clients reach the hub by default. */
 export const WEBSOCKET_ADDRESS = `ws://localhost:${WEBSOCKET_PORT}`;
+/**
+ * Query parameter of the hub address in which a browser page presents the per-launch network token.
+ * Connections from a browser origin without it may only ask for "rpc.discover".
+ */
+export const WEBSOCKET_TOKEN_PARAMETER = 'quibToken';
 /** Built-in request answered by the hub for each client: claim a request type. */
 export const REGISTER_METHOD = 'network:registerMethod';
 /** Built-in request answered by the hub for each client: give a request type back. */
