@@ -14,3 +14,8 @@ export * from './core/sorted-number-map';
 export * from './core/object-util';
 export * from './core/intl-formatters';
 export * from './core/keyboard';
+export * from './core/string-util';
+export * from './core/split';
+export * from './core/array-util';
+export * from './core/regexp-util';
+export * from './core/format-replacement-string';

@@ -72,7 +72,6 @@ describe('isString', () => {
   it.each([
     ['a text', 'x', true],
     ['the empty text', '', true],
-    // eslint-disable-next-line no-new-wrappers
     ['a boxed text', new String('x'), true],
     ['a boxed text from another realm', runInNewContext('new String("x")'), true],
     ['a record posing as a text', { [Symbol.toStringTag]: 'String' }, false],
