@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import '../test-support/dom';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Command, CommandInput } from './command';
+import { ContextMenu, ContextMenuCheckboxItem, ContextMenuContent, ContextMenuTrigger } from './context-menu';
+import {
+  DropdownMenu,
+  DropdownMenuCheckboxItem,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from './dropdown-menu';
+import { Popover, PopoverContent, PopoverTrigger } from './popover';
+import { RadioGroup } from './radio-group';
+import { Select, SelectContent, SelectItem, SelectTrigger } from './select';
+import { Slider } from './slider';
+import { Switch } from './switch';
+import { Tabs, TabsList } from './tabs';
+import { ToggleGroup } from './toggle-group';
+
+/** Each case draws one direction-aware part and finds the element that must carry the direction. */
+const carriers: [string, () => ReactElement, () => Element | null][] = [
+  ['PopoverContent', () => (
+    <Popover open>
+      <PopoverTrigger>open</PopoverTrigger>
+      <PopoverContent data-testid="subject">content</PopoverContent>
+    </Popover>
+  ), () => screen.getByTestId('subject')],
+  ['SelectTrigger', () => (
+    <Select>
+      <SelectTrigger data-testid="subject">pick</SelectTrigger>
+    </Select>
+  ), () => screen.getByTestId('subject')],
+  ['SelectContent wrapper', () => (
+    <Select open value="a">
+      <SelectTrigger>pick</SelectTrigger>
+      <SelectContent>
+        <SelectItem value="a">Alpha</SelectItem>
+      </SelectContent>
+    </Select>
+  ), () => screen.getByRole('option').parentElement],
+  ['RadioGroup', () => <RadioGroup data-testid="subject" />, () => screen.getByTestId('subject')],
+  ['ToggleGroup', () => <ToggleGroup type="single" data-testid="subject" />, () => screen.getByTestId('subject')],
+  ['Slider', () => <Slider data-testid="subject" />, () => screen.getByTestId('subject')],
+  ['TabsList', () => (
+    <Tabs>
+      <TabsList data-testid="subject" />
+    </Tabs>
+  ), () => screen.getByTestId('subject')],
+  ['DropdownMenuItem and the content wrapper', () => (
+    <DropdownMenu open>
+      <DropdownMenuTrigger>menu</DropdownMenuTrigger>
+      <DropdownMenuContent>
+        <DropdownMenuItem data-testid="subject">Item</DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  ), () => screen.getByTestId('subject')],
+  ['CommandInput row', () => (
+    <Command>
+      <CommandInput placeholder="Search" />
+    </Command>
+  ), () => screen.getByPlaceholderText('Search').parentElement],
+];
+
+describe('layout direction', () => {
+  it.each(carriers)('%s carries the stored direction', (_, draw, find) => {
+    localStorage.setItem('layoutDirection', 'rtl');
+    const first = render(draw());
+    expect(find()?.getAttribute('dir')).toBe('rtl');
+    first.unmount();
+    localStorage.setItem('layoutDirection', 'RTL');
+    render(draw());
+    expect(find()?.getAttribute('dir')).toBe('ltr');
+  });
+
+  it('wraps the dropdown items in an element that carries the direction', () => {
+    localStorage.setItem('layoutDirection', 'rtl');
+    render(
+      <DropdownMenu open>
+        <DropdownMenuTrigger>menu</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Item</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    expect(screen.getByRole('menuitem').parentElement?.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('is read again on each render, with no subscription', () => {
+    const { rerender } = render(<RadioGroup data-testid="subject" />);
+    expect(screen.getByTestId('subject').getAttribute('dir')).toBe('ltr');
+    localStorage.setItem('layoutDirection', 'rtl');
+    rerender(<RadioGroup data-testid="subject" />);
+    expect(screen.getByTestId('subject').getAttribute('dir')).toBe('rtl');
+  });
+
+  it.each([
+    ['ltr', 'data-[state=checked]:tw-translate-x-5'],
+    ['rtl', 'data-[state=checked]:-tw-translate-x-5'],
+  ])('moves the switch thumb toward the end side in %s', (direction, travel) => {
+    localStorage.setItem('layoutDirection', direction);
+    render(<Switch data-testid="subject" defaultChecked />);
+    expect(screen.getByTestId('subject').firstElementChild?.classList).toContain(travel);
+  });
+
+  it('puts the dropdown indicator at the start side but the context-menu indicator always on the left', () => {
+    localStorage.setItem('layoutDirection', 'rtl');
+    render(
+      <>
+        <DropdownMenu open>
+          <DropdownMenuTrigger>menu</DropdownMenuTrigger>
+          <DropdownMenuContent>
+            <DropdownMenuCheckboxItem checked>Dropdown check</DropdownMenuCheckboxItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
+        <ContextMenu>
+          <ContextMenuTrigger>area</ContextMenuTrigger>
+          <ContextMenuContent>
+            <ContextMenuCheckboxItem checked>Context check</ContextMenuCheckboxItem>
+          </ContextMenuContent>
+        </ContextMenu>
+      </>,
+    );
+    fireEvent.contextMenu(screen.getByText('area'));
+    const indicatorOf = (text: string) => screen.getByText(text).querySelector('span')?.classList;
+    expect(indicatorOf('Dropdown check')).toContain('tw-start-2');
+    expect(screen.getByText('Dropdown check').classList).toContain('tw-ps-8');
+    expect(indicatorOf('Context check')).toContain('tw-left-2');
+    expect(screen.getByText('Context check').classList).toContain('tw-pl-8');
+  });
+});
