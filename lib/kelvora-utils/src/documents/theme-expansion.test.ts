@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expandThemeContribution } from './theme-expansion';
+import { expandThemeContribution, type ThemeFamiliesToExpand } from './theme-expansion';
 import { getThemeId } from './theme-id';
 import type { ThemeContribution, ThemeFamily } from './theme.schema';
 
@@ -41,12 +41,12 @@ describe('expandThemeContribution', () => {
 
   it('leaves out null families and themes, keeps a family left empty, and takes no defaults for an unknown type', () => {
     // A null dark theme fails the schema, but expansion must still cope with it.
-    const contribution = {
+    const contribution: ThemeFamiliesToExpand = {
       gone: null,
       ocean: { light: { label: '%a%', cssVariables: {} }, dark: null },
       empty: { dark: null, sepia: null },
       '': { sepia: { label: '%s%', cssVariables: { background: 'x' } } },
-    } as unknown as ThemeContribution;
+    };
     const expanded = expandThemeContribution(contribution, defaultFamily);
     expect(Object.keys(expanded)).toEqual(['ocean', 'empty', '']);
     expect(Object.keys(expanded.ocean)).toEqual(['light']);

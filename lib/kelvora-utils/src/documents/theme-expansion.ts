@@ -1,6 +1,6 @@
 import { getOwn, isRecord, setOwn } from './own-property';
 import { getThemeId } from './theme-id';
-import type { ThemeContribution, ThemeCssVariables, ThemeDefinition, ThemeFamily } from './theme.schema';
+import type { ThemeCssVariables, ThemeDefinition, ThemeFamily } from './theme.schema';
 
 /** A theme with its variables completed from the default family and its place among the themes. */
 export type ThemeDefinitionExpanded = ThemeDefinition & {
@@ -17,12 +17,20 @@ export type ThemeFamilyExpanded = { [type: string]: ThemeDefinitionExpanded };
 export type ThemeFamiliesByIdExpanded = { [themeFamilyId: string]: ThemeFamilyExpanded };
 
 /**
+ * Theme families as expansion takes them: a `ThemeContribution`, or families that have not been
+ * validated and may hold null for any theme (such as the user's own themes).
+ */
+export type ThemeFamiliesToExpand = {
+  [themeFamilyId: string]: { [type: string]: ThemeDefinition | null | undefined } | null | undefined;
+};
+
+/**
  * Turns contributed theme families into complete theme records. Families and themes that are null
  * are left out (a family left without themes stays, empty). Every theme gets `themeFamilyId`, `type`
  * and `id`, and the CSS variables of the default family's theme of the same type overlaid by its own.
  */
 export function expandThemeContribution(
-  contribution: ThemeContribution,
+  contribution: ThemeFamiliesToExpand,
   defaultFamily?: ThemeFamily | ThemeFamilyExpanded,
 ): ThemeFamiliesByIdExpanded {
   const expandedFamilies: ThemeFamiliesByIdExpanded = {};
