@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { split } from './split';
 
@@ -28,6 +29,10 @@ describe('split', () => {
     separator.lastIndex = 3;
     expect(split('a;b;c', separator)).toEqual(['a', 'b', 'c']);
     expect(separator.lastIndex).toBe(3);
+  });
+
+  it('takes an expression from another realm', () => {
+    expect(split('a1B2c', runInNewContext('/[a-z]/i'))).toEqual(['', '1', '2', '']);
   });
 
   it('fails on a pattern that is not valid', () => {

@@ -47,6 +47,12 @@ describe('createSyncProxyForAsyncObject', () => {
     expect(returned).toBe(face);
   });
 
+  it('is written as JSON from its local members without calling the object', () => {
+    const { face, getObject } = makeFace();
+    expect(JSON.stringify(face)).toBe('{"version":"1.0"}');
+    expect(getObject).not.toHaveBeenCalled();
+  });
+
   it('answers symbol keys with undefined', () => {
     const { face } = makeFace();
     const members = face as unknown as Record<symbol, unknown>;
