@@ -1,0 +1,197 @@
+import { deepEqual, deserialize, getErrorMessage, serialize } from 'kelvora-utils';
+import type { MethodDocs } from '../data/open-rpc.model';
+import { ProcessType } from '../data/process-type.model';
+import {
+  SHARED_STORE_CHANGE_EVENT,
+  SHARED_STORE_GET_REQUEST,
+  type SharedStoreChange,
+  type SharedStoreClock,
+  type SharedStoreEntry,
+} from '../models/shared-store.model';
+import { getProcessType } from '../utils/process-type';
+import { logger as processLogger, type Logger } from './logger.service';
+import type { NetworkService } from './network.service';
+
+/** What the store needs of the network service it starts on. */
+export type SharedStoreNetwork = Pick<
+  NetworkService,
+  'createNetworkEventEmitter' | 'registerRequestHandler' | 'request'
+>;
+
+export interface SharedStore {
+  /** A fresh copy of the key's value, or no value */
+  get<T = unknown>(key: string): T | undefined;
+  /** Writes a key this process owns or that nobody has written yet; refusals are logged */
+  set(key: string, value: unknown): void;
+  /** Writes no value for a key that has an entry */
+  remove(key: string): void;
+}
+
+export interface SharedStoreService extends SharedStore {
+  /** Starts the store of this process; run once, right after the network service starts */
+  initialize(networkService: SharedStoreNetwork): Promise<void>;
+}
+
+export interface SharedStoreOptions {
+  logger?: Logger;
+  /** This process's kind; read when the store starts when not given */
+  processType?: ProcessType | string;
+  /** Random fraction for the process id */
+  random?: () => number;
+}
+
+const SHARED_STORE_GET_DOCS: MethodDocs = {
+  method: {
+    summary: 'Get values from the shared store',
+    params: [
+      {
+        name: 'key',
+        required: false,
+        summary: 'The key of the value to retrieve (leave undefined to get the entire store)',
+        schema: { type: 'string' },
+      },
+    ],
+    result: {
+      name: 'return value',
+      summary: 'The value associated with the key, or the entire store if no key is provided',
+      schema: {
+        oneOf: [
+          { type: 'string' },
+          { type: 'number' },
+          { type: 'boolean' },
+          { type: 'object' },
+          { type: 'array' },
+          { type: 'null' },
+        ],
+      },
+    },
+  },
+};
+
+function copyValue<T>(value: T): T {
+  return value === undefined ? value : (deserialize(serialize(value)) as T);
+}
+
+/** Whether a clock beats another: the greater counter, then the process id that sorts later. */
+export function isClockGreater(offered: SharedStoreClock, stored: SharedStoreClock): boolean {
+  if (offered.counter !== stored.counter) return offered.counter > stored.counter;
+  return offered.processId.localeCompare(stored.processId, 'en-US', { sensitivity: 'base' }) > 0;
+}
+
+function isClock(value: unknown): value is SharedStoreClock {
+  const clock = value as SharedStoreClock | undefined;
+  return (
+    typeof clock === 'object' &&
+    clock !== null &&
+    Number.isFinite(clock.counter) &&
+    typeof clock.processId === 'string'
+  );
+}
+
+export function createSharedStoreService(options: SharedStoreOptions = {}): SharedStoreService {
+  const logger = options.logger ?? processLogger;
+  const random = options.random ?? Math.random;
+  const entries = new Map<string, SharedStoreEntry>();
+  let processId: string | undefined;
+  let changeEmitter: { emit(change: SharedStoreChange): void } | undefined;
+  let counter = 0;
+
+  function assertStarted(): void {
+    if (!processId || !changeEmitter) throw new Error('Shared store service is not initialized');
+  }
+
+  function merge(key: string, entry: SharedStoreEntry): void {
+    if (typeof key !== 'string' || !isClock(entry?.clock)) {
+      logger.warn(`Ignoring a malformed shared store entry for key ${key}`);
+      return;
+    }
+    if (entry.clock.counter > counter) counter = entry.clock.counter;
+    const stored = entries.get(key);
+    if (stored && !isClockGreater(entry.clock, stored.clock)) return;
+    entries.set(key, { value: entry.value, clock: { ...entry.clock } });
+  }
+
+  async function initialize(networkService: SharedStoreNetwork): Promise<void> {
+    if (processId) throw new Error('Shared store service is already initialized');
+    const processType = options.processType ?? getProcessType() ?? 'unknown';
+    const ownId = `${processType}-${random().toString(36).substring(2, 10)}`;
+    logger.debug('Initializing shared store service');
+
+    const emitter = networkService.createNetworkEventEmitter<SharedStoreChange>(SHARED_STORE_CHANGE_EVENT);
+    emitter.subscribe((change) => {
+      if (change?.clock?.processId === ownId) return;
+      merge(change?.key, { value: change?.value, clock: change?.clock });
+    });
+    processId = ownId;
+    changeEmitter = emitter;
+
+    if (processType === ProcessType.Main) {
+      await networkService.registerRequestHandler(
+        SHARED_STORE_GET_REQUEST,
+        (key?: string) => {
+          if (key === undefined) return Object.fromEntries(entries);
+          return entries.get(key)?.value;
+        },
+        SHARED_STORE_GET_DOCS,
+      );
+      return;
+    }
+    try {
+      const snapshot = await networkService.request<Record<string, SharedStoreEntry> | undefined>(
+        SHARED_STORE_GET_REQUEST,
+      );
+      if (snapshot && typeof snapshot === 'object')
+        for (const [key, entry] of Object.entries(snapshot)) merge(key, entry);
+    } catch (error) {
+      logger.warn(`Error initializing local store: ${getErrorMessage(error)}`);
+    }
+  }
+
+  function set(key: string, value: unknown): void {
+    assertStarted();
+    try {
+      const stored = entries.get(key);
+      if (stored && stored.clock.processId !== processId)
+        throw new Error('Cannot set value from a different process than the one that created it');
+      const copy = copyValue(value);
+      if (stored && deepEqual(stored.value, copy)) return;
+      counter += 1;
+      const clock: SharedStoreClock = { counter, processId: processId as string };
+      entries.set(key, { value: copy, clock });
+      changeEmitter?.emit({ key, value: copyValue(copy), clock: { ...clock } });
+    } catch (error) {
+      logger.error(`Error setting value for key ${key} in shared store: ${getErrorMessage(error)}`);
+    }
+  }
+
+  function get<T>(key: string): T | undefined {
+    assertStarted();
+    try {
+      return copyValue(entries.get(key)?.value) as T | undefined;
+    } catch (error) {
+      logger.error(`Error getting value for key ${key} from shared store: ${getErrorMessage(error)}`);
+      return undefined;
+    }
+  }
+
+  function remove(key: string): void {
+    assertStarted();
+    if (entries.has(key)) set(key, undefined);
+  }
+
+  return { initialize, get, set, remove };
+}
+
+/** This process's shared store. */
+export const sharedStoreService: SharedStoreService = createSharedStoreService();
+
+export const sharedStore: SharedStore = {
+  get: sharedStoreService.get,
+  set: sharedStoreService.set,
+  remove: sharedStoreService.remove,
+};
+
+/** Starts this process's shared store on its network service. */
+export function initializeSharedStore(networkService: SharedStoreNetwork): Promise<void> {
+  return sharedStoreService.initialize(networkService);
+}
