@@ -1,6 +1,6 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { Localized } from './localized';
-import type { LocalizeKey } from './localize-key';
+import type { LocalizeKey } from '../core/string-util';
 import type { LocalizedMenuDocument, LocalizedMenuItem, MenuItem } from './menu-document';
 
 // Checked by the type checker: localized documents hold texts where the sources hold localize keys.

@@ -1,4 +1,4 @@
-import type { LocalizeKey } from './localize-key';
+import type { LocalizeKey } from '../core/string-util';
 
 /**
  * The localized form of a document type: every member that holds a localize key holds the localized

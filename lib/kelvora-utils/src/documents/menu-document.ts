@@ -1,5 +1,5 @@
 import type { Localized } from './localized';
-import type { LocalizeKey } from './localize-key';
+import type { LocalizeKey } from '../core/string-util';
 
 /** The name of a tab, column, group, menu item or command: "<extension name>.<name>". */
 export type ReferencedItem = `${string}.${string}`;

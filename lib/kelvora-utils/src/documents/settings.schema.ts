@@ -1,5 +1,5 @@
 import { deepFreeze } from './deep-freeze';
-import type { LocalizeKey } from './localize-key';
+import type { LocalizeKey } from '../core/string-util';
 import { JSON_SCHEMA_2020_12 } from './schema-patterns';
 import { settingsDefinitions } from './settings-definitions';
 

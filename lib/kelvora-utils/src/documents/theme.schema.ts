@@ -1,5 +1,5 @@
 import { deepFreeze } from './deep-freeze';
-import type { LocalizeKey } from './localize-key';
+import type { LocalizeKey } from '../core/string-util';
 import { JSON_SCHEMA_2020_12, LOCALIZE_KEY_PATTERN } from './schema-patterns';
 import { stripSchemaTypeHints, type SchemaDefinition } from './schema-type-hints';
 
