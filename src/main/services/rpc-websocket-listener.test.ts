@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
+import { NetworkChild } from '../../node/testing/network-child';
+import { createRecordingLogger, RawPeer, waitUntil } from '../../node/testing/network-test-kit';
+import { RpcWebSocketListener, type RpcWebSocketListenerOptions } from './rpc-websocket-listener';
+
+const TOKEN = 'launchTokenForTheTests0123456789';
+
+let hub: RpcWebSocketListener;
+let log: ReturnType<typeof createRecordingLogger>;
+let mainEvents: { eventType: string; payload: unknown }[];
+let children: NetworkChild[];
+let peers: RawPeer[];
+
+async function startHub(options: RpcWebSocketListenerOptions = {}): Promise<RpcWebSocketListener> {
+  log = createRecordingLogger();
+  const listener = new RpcWebSocketListener({
+    port: 0,
+    retryDelayMs: 20,
+    token: TOKEN,
+    logger: log,
+    ...options,
+  });
+  await listener.connect((eventType, payload) => mainEvents.push({ eventType, payload }));
+  return listener;
+}
+
+function url(path = ''): string {
+  return `ws://127.0.0.1:${hub.port}${path}`;
+}
+
+async function child(name: string): Promise<NetworkChild> {
+  const started = await NetworkChild.start(name, url());
+  children.push(started);
+  expect(await started.run({ op: 'connect' })).toBe(true);
+  return started;
+}
+
+async function peer(path = '', headers?: Record<string, string>): Promise<RawPeer> {
+  const connected = await RawPeer.connect(url(path), headers);
+  peers.push(connected);
+  return connected;
+}
+
+beforeEach(async () => {
+  mainEvents = [];
+  children = [];
+  peers = [];
+  hub = await startHub();
+});
+
+afterEach(async () => {
+  await Promise.all(children.map((c) => c.kill()));
+  await Promise.all(peers.map((p) => p.close()));
+  await hub.disconnect();
+});
+
+describe('registration', () => {
+  it('lets the first claim win, only the owner give it back, and frees a closed client’s names', async () => {
+    const [a, b] = await Promise.all([child('A'), child('B')]);
+    expect(await a.run({ op: 'register', requestType: 'test:x', behaviour: 'echo' })).toBe(true);
+    expect(await b.run({ op: 'register', requestType: 'test:x', behaviour: 'echo' })).toBe(false);
+    expect(await b.run({ op: 'unregister', requestType: 'test:x' })).toBe(false);
+
+    const answer = await b.run({ op: 'request', requestType: 'test:x', params: [1, 'two'] });
+    expect(answer.result).toEqual({ handledBy: 'A', args: [1, 'two'] });
+
+    await a.kill();
+    await waitUntil(() => !hub.rpcMethodDetailsByMethodName.has('test:x'), 3000, 'the table to forget A');
+    expect(log.lines).toContainEqual({ level: 'info', text: expect.stringMatching(/^Websocket \d+ closed\. Removing 1 methods$/) });
+    expect(log.lines).toContainEqual({ level: 'debug', text: expect.stringMatching(/^Method 'test:x' removed since websocket \d+ closed$/) });
+    expect(await b.run({ op: 'register', requestType: 'test:x', behaviour: 'echo' })).toBe(true);
+    expect((await b.run({ op: 'request', requestType: 'test:x', params: [] })).result).toEqual({ handledBy: 'B', args: [] });
+  });
+
+  it('gives a name main owns to nobody else, and main gives back only its own', async () => {
+    const a = await child('A');
+    expect(await hub.registerMethod('main:add', (x: number, y: number) => x + y)).toBe(true);
+    expect(await a.run({ op: 'register', requestType: 'main:add', behaviour: 'echo' })).toBe(false);
+    expect(await a.run({ op: 'register', requestType: 'test:a', behaviour: 'echo' })).toBe(true);
+    expect(await hub.registerMethod('test:a', () => 0)).toBe(false);
+    expect(await hub.unregisterMethod('test:a')).toBe(false);
+    expect(await hub.unregisterMethod('main:add')).toBe(true);
+    expect(await hub.unregisterMethod('main:add')).toBe(false);
+  });
+});
+
+describe('routing', () => {
+  it('routes between clients, from a client to main and from main to a client', async () => {
+    const [a, b] = await Promise.all([child('A'), child('B')]);
+    await hub.registerMethod('main:add', (x: number, y: number) => x + y);
+    await a.run({ op: 'register', requestType: 'test:echo', behaviour: 'echo' });
+    await a.run({ op: 'register', requestType: 'test:throw', behaviour: 'throw' });
+    await a.run({ op: 'register', requestType: 'test:nothing', behaviour: 'nothing' });
+
+    expect((await b.run({ op: 'request', requestType: 'main:add', params: [2, 3] })).result).toBe(5);
+    expect((await hub.request('test:echo', ['hi', undefined])).result).toEqual({ handledBy: 'A', args: ['hi', undefined] });
+    // A client may ask for its own request type through the hub as well.
+    expect((await a.run({ op: 'request', requestType: 'test:echo', params: [] })).result).toEqual({ handledBy: 'A', args: [] });
+
+    const nothing = await b.run({ op: 'request', requestType: 'test:nothing', params: [] });
+    expect(nothing.error).toBeUndefined();
+    expect(nothing.hasResult).toBe(false);
+
+    const thrown = await b.run({ op: 'request', requestType: 'test:throw', params: [7] });
+    expect(thrown.error).toEqual({ code: -32603, message: 'A refuses [7]' });
+  });
+
+  it('answers main-side failures as error responses with the texts of the hub', async () => {
+    await hub.registerMethod('main:fail', () => {
+      throw new Error('main cannot');
+    });
+    await hub.registerMethod('main:reject', () => Promise.reject('plain text'));
+    const raw = await peer();
+    expect((await raw.request(1, 'main:fail')).error).toEqual({ code: -32603, message: 'main cannot' });
+    expect((await raw.request(2, 'main:reject')).error).toEqual({ code: -32603, message: '"plain text"' });
+    const nobody = await hub.request('test:nobody', []);
+    expect(nobody.error).toEqual({ code: -32601, message: 'No handler found for test:nobody' });
+  });
+
+  it('retries a missing owner ten times, then answers not found', async () => {
+    const b = await child('B');
+    const answer = await b.run({ op: 'request', requestType: 'test:none', params: [] });
+    expect(answer.error).toEqual({ code: -32601, message: "'test:none' not found" });
+    const retries = log.lines.filter((line) => line.text.includes('requestType test:none'));
+    expect(retries).toHaveLength(10);
+    expect(retries.every((line) => line.level === 'debug')).toBe(true);
+    expect(retries[0].text).toMatch(/^RPC handler \d+ could not find a request handler for requestType test:none on attempt 1 of 10\. Retrying\.\.\.$/);
+    expect(retries[9].text).toMatch(/on attempt 10 of 10\. Giving up\.$/);
+  });
+
+  it('keeps its real window of ten attempts a second apart by default', async () => {
+    await hub.disconnect();
+    hub = await startHub({ retryDelayMs: undefined });
+    const raw = await peer();
+    const started = performance.now();
+    const answer = await raw.request(1, 'test:never', [], 15000);
+    const elapsed = performance.now() - started;
+    expect(answer.error).toEqual({ code: -32601, message: "'test:never' not found" });
+    expect(elapsed).toBeGreaterThanOrEqual(8900);
+    expect(elapsed).toBeLessThan(11000);
+  }, 20000);
+
+  it('answers a request whose owner registers within the retry window', async () => {
+    const [a, b] = await Promise.all([child('A'), child('B')]);
+    const late = b.run({ op: 'request', requestType: 'test:late', params: ['waiting'] });
+    await waitUntil(() => log.lines.some((line) => line.text.includes('test:late on attempt 2')));
+    await a.run({ op: 'register', requestType: 'test:late', behaviour: 'echo' });
+    expect((await late).result).toEqual({ handledBy: 'A', args: ['waiting'] });
+  });
+
+  it('ends requests forwarded to a client that goes away, naming its socket', async () => {
+    const [a, b] = await Promise.all([child('A'), child('B')]);
+    await a.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow' });
+    const pending = b.run({ op: 'request', requestType: 'test:slow', params: [] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await a.kill();
+    expect((await pending).error).toEqual({ code: -32603, message: expect.stringMatching(/^Web socket \d+ has closed$/) });
+  });
+});
+
+describe('events', () => {
+  it('reach main and every other client exactly once, never the sender', async () => {
+    const [a, b, c] = await Promise.all([child('A'), child('B'), child('C')]);
+    await a.run({ op: 'emit', eventType: 'test:onDidThing', payload: { n: 1, missing: undefined } });
+    await waitUntil(() => b.events.length > 0 && c.events.length > 0 && mainEvents.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mainEvents).toEqual([{ eventType: 'test:onDidThing', payload: { n: 1, missing: undefined } }]);
+    expect(b.events).toEqual([{ eventType: 'test:onDidThing', payload: { n: 1 } }]);
+    expect(c.events).toHaveLength(1);
+    expect(a.events).toHaveLength(0);
+
+    await hub.emitEventOnNetwork('main:onDidOther', 'from main');
+    await waitUntil(() => a.events.length === 1 && b.events.length === 2 && c.events.length === 2);
+    expect(a.events[0]).toEqual({ eventType: 'main:onDidOther', payload: 'from main' });
+  });
+
+  it('drops an event whose params are not one payload, and says why', async () => {
+    const [sender, receiver] = [await peer(), await peer()];
+    sender.send({ jsonrpc: '2.0', method: 'test:onBad', params: [1, 2] });
+    sender.send({ jsonrpc: '2.0', id: 0, method: 'test:onGood', params: ['id 0 is an event'] });
+    await receiver.frame((frame) => frame?.method === 'test:onGood');
+    expect(mainEvents).toEqual([{ eventType: 'test:onGood', payload: 'id 0 is an event' }]);
+    expect(receiver.frames.some((frame) => frame?.method === 'test:onBad')).toBe(false);
+    expect(sender.frames).toHaveLength(0);
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      text: expect.stringMatching(/^Websocket \d+ Error handling request: event not wrapped in array: /),
+    });
+  });
+});
+
+describe('the wire', () => {
+  it('numbers the requests it sends down a socket from 1 and sends params as arrays with nulls', async () => {
+    const owner = await peer();
+    const asker = await child('asker');
+    expect((await owner.request(1, 'network:registerMethod', ['test:raw'])).result).toBe(true);
+    const first = asker.run({ op: 'request', requestType: 'test:raw', params: [undefined, 'b'] });
+    const second = asker.run({ op: 'request', requestType: 'test:raw', params: [] });
+    await waitUntil(() => owner.frames.filter((frame) => frame?.method === 'test:raw').length === 2);
+    const requests = owner.frames.filter((frame) => frame?.method === 'test:raw');
+    expect(requests.map((frame) => frame.id).sort()).toEqual([1, 2]);
+    expect(owner.texts.some((text) => text.includes('"params":[null,"b"]'))).toBe(true);
+    expect(requests.find((frame) => frame.params.length === 0)).toBeDefined();
+    for (const request of requests)
+      owner.send({ jsonrpc: '2.0', id: request.id, result: request.params.length === 0 ? null : 'two' });
+    expect((await first).result).toBe('two');
+    expect((await second).hasResult).toBe(false);
+  });
+
+  it('answers a message that is neither request nor response with -32700 and the sender’s id', async () => {
+    const raw = await peer();
+    raw.send({ jsonrpc: '2.0', id: 7 });
+    raw.send({ jsonrpc: '2.0', id: 'seven', params: [] });
+    raw.send('this is not JSON');
+    const numbered = await raw.frame((frame) => frame?.id === 7);
+    const named = await raw.frame((frame) => frame?.id === 'seven');
+    expect(numbered).toEqual({ jsonrpc: '2.0', id: 7, error: { code: -32700, message: 'Received an invalid JSON-RPC message' } });
+    expect(named.error.code).toBe(-32700);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(raw.frames).toHaveLength(2);
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      text: expect.stringMatching(/^Websocket \d+ Error processing JSONRPC message \(this is not JSON\): /),
+    });
+  });
+
+  it('answers the items of a batch one by one', async () => {
+    await hub.registerMethod('main:double', (x: number) => x * 2);
+    const raw = await peer();
+    raw.send([
+      { jsonrpc: '2.0', id: 1, method: 'main:double', params: [1] },
+      { jsonrpc: '2.0', method: 'test:onBatched', params: ['event'] },
+      { jsonrpc: '2.0', id: 2, method: 'main:double', params: [2] },
+    ]);
+    await waitUntil(() => raw.frames.length === 2);
+    expect(raw.frames.every((frame) => !Array.isArray(frame))).toBe(true);
+    expect(raw.frames.map((frame) => [frame.id, frame.result]).sort()).toEqual([[1, 2], [2, 4]]);
+    expect(mainEvents).toEqual([{ eventType: 'test:onBatched', payload: 'event' }]);
+  });
+});
+
+describe('discovery', () => {
+  it('documents the built-in methods and every registered request type, sorted by name', async () => {
+    const raw = await peer();
+    await hub.registerMethod('zeta:documented', () => 0, {
+      method: { summary: 'Zeta', params: [], name: 'ignored' } as never,
+      components: { schemas: { shared: { type: 'string' }, zeta: { type: 'number' } } },
+    });
+    expect((await raw.request(1, 'network:registerMethod', ['alpha:plain'])).result).toBe(true);
+    expect(
+      (
+        await raw.request(2, 'network:registerMethod', [
+          'beta:documented',
+          { method: { summary: 'Beta', params: [] }, components: { schemas: { shared: { type: 'boolean' } } } },
+        ])
+      ).result,
+    ).toBe(true);
+    const { result } = await raw.request(3, 'rpc.discover', []);
+    expect(result.openrpc).toBe('1.2.6');
+    expect(result.info.title).toBe('Live QUIB documentation');
+    expect(result.info.version).toBe('0.3.0');
+    expect(result.servers.at(-1)).toEqual({ name: 'QUIB websocket', url: 'ws://localhost:8876' });
+    expect(result.methods.map((method: { name: string }) => method.name)).toEqual([
+      'alpha:plain',
+      'beta:documented',
+      'network:registerMethod',
+      'network:unregisterMethod',
+      'rpc.discover',
+      'zeta:documented',
+    ]);
+    expect(result.methods[0]).toEqual({
+      name: 'alpha:plain',
+      summary: '',
+      description: 'No documentation provided',
+      params: [],
+      result: { name: 'return value', schema: {} },
+    });
+    expect(result.methods[5]).toEqual({ name: 'zeta:documented', summary: 'Zeta', params: [] });
+    expect(result.methods[4].summary).toBe('Get documentation for all available methods on the QUIB websocket');
+    // The earlier registration wins a shared component name; every map is present once any came.
+    expect(result.components).toEqual({
+      schemas: { shared: { type: 'string' }, zeta: { type: 'number' } },
+      contentDescriptors: {},
+      examples: {},
+      links: {},
+      errors: {},
+      tags: {},
+    });
+  });
+});
+
+describe('browser origins and the network token', () => {
+  it('lets a browser origin without the token discover and nothing else', async () => {
+    await hub.registerMethod('main:secret', () => 'secret');
+    const page = await peer('', { Origin: 'https://somewhere.example' });
+    const local = await peer();
+    expect((await page.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+    for (const [id, method, params] of [
+      [2, 'main:secret', []],
+      [3, 'network:registerMethod', ['page:squat']],
+    ] as const) {
+      const answer = await page.request(id, method, [...params]);
+      expect(answer.error.message).toContain('without the network token');
+    }
+    expect(hub.rpcMethodDetailsByMethodName.has('page:squat')).toBe(false);
+    page.send({ jsonrpc: '2.0', method: 'page:onForged', params: ['x'] });
+    await hub.emitEventOnNetwork('main:onPrivate', 'not for the page');
+    await local.frame((frame) => frame?.method === 'main:onPrivate');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.frames.some((frame) => frame?.method === 'main:onPrivate')).toBe(false);
+    expect(mainEvents).toEqual([]);
+  });
+
+  it.each([
+    ['the right token', `/?${WEBSOCKET_TOKEN_PARAMETER}=${TOKEN}`, { Origin: 'http://127.0.0.1:1212' }],
+    ['no Origin at all', '', undefined],
+  ])('gives full access with %s', async (_, path, headers) => {
+    await hub.registerMethod('main:secret', () => 'secret');
+    const client = await peer(path, headers);
+    expect((await client.request(1, 'main:secret')).result).toBe('secret');
+  });
+
+  it.each([`/?${WEBSOCKET_TOKEN_PARAMETER}=wrong`, `/?${WEBSOCKET_TOKEN_PARAMETER}=${TOKEN}x`, `/?other=${TOKEN}`])(
+    'refuses %s from a browser origin',
+    async (path) => {
+      await hub.registerMethod('main:secret', () => 'secret');
+      const page = await peer(path, { Origin: 'http://127.0.0.1:1212' });
+      expect((await page.request(1, 'main:secret')).error).toBeDefined();
+    },
+  );
+});
+
+describe('starting and stopping', () => {
+  it('listens on the loopback interface only, and by default on port 8876', async () => {
+    expect(hub.address?.address).toBe('127.0.0.1');
+    const standard = new RpcWebSocketListener({ logger: createRecordingLogger() });
+    expect(await standard.connect(() => {})).toBe(true);
+    try {
+      expect(standard.address).toEqual(expect.objectContaining({ address: '127.0.0.1', port: 8876 }));
+      expect(await standard.connect(() => {})).toBe(false);
+    } finally {
+      await standard.disconnect();
+    }
+  });
+
+  it('fails clearly, without crashing, when the port is taken', async () => {
+    const second = new RpcWebSocketListener({ port: hub.port, logger: createRecordingLogger() });
+    await expect(second.connect(() => {})).rejects.toThrow(
+      `The network hub cannot start: port ${hub.port} on 127.0.0.1 is already in use`,
+    );
+    expect(second.connectionStatus).toBe(0);
+  });
+
+  it('reaches the hub through "localhost" as clients address it', async () => {
+    const viaName = await RawPeer.connect(`ws://localhost:${hub.port}`);
+    peers.push(viaName);
+    expect((await viaName.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+  });
+
+  it('stops serving on disconnect but keeps its table', async () => {
+    await hub.registerMethod('main:kept', () => 1);
+    const port = hub.port;
+    await hub.disconnect();
+    expect(hub.connectionStatus).toBe(0);
+    expect(hub.rpcMethodDetailsByMethodName.has('main:kept')).toBe(true);
+    await expect(RawPeer.connect(`ws://127.0.0.1:${port}`)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,284 @@
+import { getErrorMessage, Mutex, serialize, wait } from 'kelvora-utils';
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { type WebSocket, WebSocketServer } from 'ws';
+import {
+  ConnectionStatus,
+  type InternalRequestHandler,
+  type NetworkConnector,
+  type NetworkEventHandler,
+} from '../../shared/data/network-connector.model';
+import type { MethodDocs } from '../../shared/data/open-rpc.model';
+import { PACKAGE_INFO } from '../../shared/data/package-info';
+import {
+  DISCOVER_METHOD,
+  JsonRpcErrorCode,
+  WEBSOCKET_PORT,
+  WEBSOCKET_TOKEN_PARAMETER,
+  type JsonRpcResponse,
+} from '../../shared/data/rpc.model';
+import { type Logger, logger as processLogger } from '../../shared/services/logger.service';
+import { createErrorResponse, createNotification, createSuccessResponse } from '../../shared/utils/rpc-messages';
+import type { RetryOptions, RpcMethodTable, RpcRequestOwner } from './rpc-websocket-listener.model';
+import { DISCOVER_METHOD_DOCS, generateOpenRpcSchema } from './rpc-websocket-listener.open-rpc';
+import { RETRY_ATTEMPTS, RETRY_DELAY_MS, retryOnMethodNotFound } from './rpc-websocket-listener.retry';
+import { SocketRpcServer } from './rpc-websocket-listener.socket-rpc-server';
+
+/** The hub serves the loopback interface only. */
+export const HUB_HOST = '127.0.0.1';
+
+export interface RpcWebSocketListenerOptions {
+  /** 0 picks a free port (tests); `port` then gives the one chosen. */
+  port?: number;
+  host?: string;
+  /**
+   * The per-launch network token. A handshake that carries an `Origin` header (a browser page) must
+   * present it in the address's query parameter, or the connection may ask for "rpc.discover" only.
+   */
+  token?: string;
+  retryAttempts?: number;
+  retryDelayMs?: number;
+  wait?: (ms: number) => Promise<void>;
+  /** Version written in the discovery document. */
+  version?: string;
+  logger?: Logger;
+}
+
+function tokensMatch(expected: string | undefined, presented: string | null): boolean {
+  if (!expected || !presented) return false;
+  const a = new TextEncoder().encode(expected);
+  const b = new TextEncoder().encode(presented);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function describeAddress(request: IncomingMessage): string {
+  const { remoteAddress, remotePort } = request.socket;
+  return `${remoteAddress}:${remotePort}`;
+}
+
+/**
+ * The hub of the message network, in main: it serves the WebSocket, keeps the one table of request
+ * types and their owners, routes each request to its owner and the answer back, and passes every
+ * event on to main and to all other clients.
+ */
+export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
+  connectionStatus = ConnectionStatus.Disconnected;
+  localEventHandler: NetworkEventHandler | undefined;
+  readonly rpcServerBySocket = new Map<WebSocket, SocketRpcServer>();
+  readonly rpcMethodDetailsByMethodName: RpcMethodTable = new Map();
+  readonly localMethodsByMethodName = new Map<string, InternalRequestHandler>();
+
+  private server: WebSocketServer | undefined;
+  private nextSocketNumber = 1;
+  private readonly connectionMutex = new Mutex();
+  private readonly requestedPort: number;
+  private readonly host: string;
+  private readonly token: string | undefined;
+  private readonly version: string;
+  private readonly retry: RetryOptions;
+  private readonly logger: Logger;
+
+  constructor(options: RpcWebSocketListenerOptions = {}) {
+    this.requestedPort = options.port ?? WEBSOCKET_PORT;
+    this.host = options.host ?? HUB_HOST;
+    this.token = options.token;
+    this.version = options.version ?? PACKAGE_INFO.version;
+    this.logger = options.logger ?? processLogger;
+    this.retry = {
+      attempts: options.retryAttempts ?? RETRY_ATTEMPTS,
+      delayMs: options.retryDelayMs ?? RETRY_DELAY_MS,
+      wait: options.wait ?? wait,
+      logger: this.logger,
+    };
+  }
+
+  /** The address and port the hub listens on while connected. */
+  get address(): { address: string; port: number } | undefined {
+    const address = this.server?.address();
+    return typeof address === 'object' && address ? address : undefined;
+  }
+
+  get port(): number | undefined {
+    return this.address?.port;
+  }
+
+  nextSocketId(): string {
+    const id = String(this.nextSocketNumber);
+    this.nextSocketNumber += 1;
+    return id;
+  }
+
+  /**
+   * Starts the hub. Gives false when it was not disconnected; a port that is taken (or any other
+   * failure to listen) rejects with an error that names the address.
+   */
+  connect(localEventHandler: NetworkEventHandler): Promise<boolean> {
+    return this.connectionMutex.runExclusive(async () => {
+      if (this.connectionStatus !== ConnectionStatus.Disconnected) return false;
+      this.localEventHandler = localEventHandler;
+      await this.registerMethod(DISCOVER_METHOD, () => this.generateOpenRpcSchema(), DISCOVER_METHOD_DOCS);
+      try {
+        this.server = await this.listen();
+      } catch (error) {
+        this.localEventHandler = undefined;
+        throw error;
+      }
+      this.server.on('connection', this.onClientConnect);
+      this.server.on('close', this.onServerClose);
+      this.server.on('error', this.onServerError);
+      this.connectionStatus = ConnectionStatus.Connected;
+      return true;
+    });
+  }
+
+  disconnect(): Promise<void> {
+    return this.connectionMutex.runExclusive(() => this.stopServer());
+  }
+
+  request(requestType: string, params: unknown[]): Promise<JsonRpcResponse> {
+    return retryOnMethodNotFound(
+      () => this.requestOnce(requestType, params),
+      'rpc-websocket-listener',
+      requestType,
+      this.retry,
+    );
+  }
+
+  async requestOnce(requestType: string, params: unknown[]): Promise<JsonRpcResponse> {
+    const entry = this.rpcMethodDetailsByMethodName.get(requestType);
+    if (!entry) return createErrorResponse(`No handler found for ${requestType}`, JsonRpcErrorCode.MethodNotFound);
+    if (entry.handler !== this) return entry.handler.requestOnce(requestType, params);
+    const method = this.localMethodsByMethodName.get(requestType);
+    if (!method)
+      return createErrorResponse('Locally registered method name missing the actual method', JsonRpcErrorCode.InternalError);
+    try {
+      return createSuccessResponse(await method(...params));
+    } catch (error) {
+      return createErrorResponse(getErrorMessage(error), JsonRpcErrorCode.InternalError);
+    }
+  }
+
+  async registerMethod(
+    requestType: string,
+    handler: InternalRequestHandler,
+    methodDocs?: MethodDocs,
+  ): Promise<boolean> {
+    if (this.rpcMethodDetailsByMethodName.has(requestType) || this.localMethodsByMethodName.has(requestType))
+      return false;
+    this.rpcMethodDetailsByMethodName.set(requestType, { handler: this, methodDocs });
+    this.localMethodsByMethodName.set(requestType, handler);
+    return true;
+  }
+
+  async unregisterMethod(requestType: string): Promise<boolean> {
+    if (this.rpcMethodDetailsByMethodName.get(requestType)?.handler !== this) return false;
+    this.rpcMethodDetailsByMethodName.delete(requestType);
+    this.localMethodsByMethodName.delete(requestType);
+    return true;
+  }
+
+  async emitEventOnNetwork(eventType: string, payload: unknown): Promise<void> {
+    this.sendToClients(serialize(createNotification(eventType, payload)));
+  }
+
+  /** A client's event: main's subscribers first, then every other client; never back to the sender. */
+  readonly propagateEvent = (source: SocketRpcServer, eventType: string, params: unknown): void => {
+    if (!this.localEventHandler) throw new Error('localEventHandler not set');
+    if (!Array.isArray(params) || params.length !== 1) throw new Error('event not wrapped in array');
+    this.localEventHandler(eventType, params[0]);
+    this.sendToClients(serialize(createNotification(eventType, params[0])), source);
+  };
+
+  generateOpenRpcSchema() {
+    return generateOpenRpcSchema(this.rpcMethodDetailsByMethodName, this.version);
+  }
+
+  private sendToClients(text: string, except?: SocketRpcServer): void {
+    for (const handler of this.rpcServerBySocket.values()) {
+      if (handler === except || handler.isRestricted) continue;
+      try {
+        handler.sendText(text);
+      } catch (error) {
+        this.logger.warn(`Could not send an event to websocket ${handler.name}: ${getErrorMessage(error)}`);
+      }
+    }
+  }
+
+  private listen(): Promise<WebSocketServer> {
+    return new Promise((resolve, reject) => {
+      const server = new WebSocketServer({ host: this.host, port: this.requestedPort });
+      const onError = (error: NodeJS.ErrnoException) => {
+        server.off('listening', onListening);
+        server.close();
+        reject(
+          new Error(
+            error.code === 'EADDRINUSE'
+              ? `The network hub cannot start: port ${this.requestedPort} on ${this.host} is already in use`
+              : `The network hub cannot listen on ${this.host}:${this.requestedPort}: ${error.message}`,
+          ),
+        );
+      };
+      const onListening = () => {
+        server.off('error', onError);
+        resolve(server);
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+    });
+  }
+
+  private async stopServer(): Promise<void> {
+    const { server } = this;
+    if (server) {
+      server.off('connection', this.onClientConnect);
+      server.off('close', this.onServerClose);
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      server.off('error', this.onServerError);
+    }
+    this.server = undefined;
+    this.localEventHandler = undefined;
+    this.connectionStatus = ConnectionStatus.Disconnected;
+  }
+
+  private isRestrictedConnection(request: IncomingMessage): boolean {
+    if (request.headers.origin === undefined) return false;
+    const presented = new URL(request.url ?? '/', 'ws://hub').searchParams.get(WEBSOCKET_TOKEN_PARAMETER);
+    return !tokensMatch(this.token, presented);
+  }
+
+  private readonly onClientConnect = (socket: WebSocket, request: IncomingMessage): void => {
+    const isRestricted = this.isRestrictedConnection(request);
+    const handler = new SocketRpcServer({
+      name: this.nextSocketId(),
+      socket,
+      propagateEvent: this.propagateEvent,
+      table: this.rpcMethodDetailsByMethodName,
+      retry: this.retry,
+      isRestricted,
+    });
+    handler.connect();
+    this.rpcServerBySocket.set(socket, handler);
+    const address = describeAddress(request);
+    this.logger.warn(`Websocket client connected: ${address}`);
+    if (isRestricted)
+      this.logger.warn(
+        `Websocket ${handler.name} comes from a browser origin without the network token: it may only request ${DISCOVER_METHOD}`,
+      );
+    const onClose = () => {
+      socket.off('close', onClose);
+      if (!this.rpcServerBySocket.delete(socket))
+        this.logger.warn(`Close called on socket for '${address}' but no handler found`);
+    };
+    socket.on('close', onClose);
+  };
+
+  private readonly onServerClose = (): void => {
+    this.disconnect().catch((error: unknown) =>
+      this.logger.error(`Could not stop the network hub: ${getErrorMessage(error)}`),
+    );
+  };
+
+  private readonly onServerError = (error: Error): void => {
+    this.logger.error(`Network hub error: ${error.message}`);
+  };
+}

@@ -1,0 +1,66 @@
+import './as-extension-host.child';
+import WebSocket from 'ws';
+import { RpcClient } from '../../client/services/rpc-client';
+import type { WebSocketLike } from '../../shared/data/web-socket.model';
+import { restoreUndefinedResult } from '../../shared/utils/rpc-transport';
+
+/**
+ * A client process of the network tests. It joins the hub at HUB_URL with the real client connector
+ * and does what the test asks over the IPC channel; network traffic itself goes over the socket.
+ */
+export type ChildCommand =
+  | { op: 'connect' }
+  | { op: 'disconnect' }
+  | { op: 'register'; requestType: string; behaviour: 'echo' | 'throw' | 'nothing' | 'slow' }
+  | { op: 'unregister'; requestType: string }
+  | { op: 'request'; requestType: string; params: unknown[] }
+  | { op: 'emit'; eventType: string; payload: unknown }
+  | { op: 'exit' };
+
+const name = process.env.CHILD_NAME ?? 'child';
+const client = new RpcClient({
+  url: process.env.HUB_URL,
+  createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+  connectTimeoutMs: 5000,
+});
+
+const send = (message: unknown) => process.send?.(message);
+
+const behaviours = {
+  echo: (...args: unknown[]) => ({ handledBy: name, args }),
+  throw: (...args: unknown[]) => {
+    throw new Error(`${name} refuses ${JSON.stringify(args)}`);
+  },
+  nothing: () => undefined,
+  slow: () => new Promise((resolve) => setTimeout(() => resolve(name), 10000)),
+};
+
+async function run(command: ChildCommand): Promise<unknown> {
+  switch (command.op) {
+    case 'connect':
+      return client.connect((eventType, payload) => send({ event: { eventType, payload } }));
+    case 'disconnect':
+      return client.disconnect();
+    case 'register':
+      return client.registerMethod(command.requestType, behaviours[command.behaviour]);
+    case 'unregister':
+      return client.unregisterMethod(command.requestType);
+    case 'request': {
+      const response = restoreUndefinedResult(await client.request(command.requestType, command.params));
+      return { ...response, hasResult: 'result' in response && response.result !== undefined };
+    }
+    case 'emit':
+      return client.emitEventOnNetwork(command.eventType, command.payload);
+    case 'exit':
+      setTimeout(() => process.exit(0), 10);
+      return undefined;
+  }
+}
+
+process.on('message', (message: { id: number; command: ChildCommand }) => {
+  run(message.command).then(
+    (result) => send({ id: message.id, result }),
+    (error: unknown) => send({ id: message.id, error: String(error) }),
+  );
+});
+send({ ready: true });
