@@ -1,0 +1,112 @@
+import { wait } from 'kelvora-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { ProcessType } from '../../shared/data/process-type.model';
+import { InMemoryNetwork } from '../../shared/services/test-helpers/in-memory-connector';
+import { startProcessServices } from '../../shared/services/test-helpers/process-services';
+import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
+
+async function startNetwork() {
+  const network = new InMemoryNetwork();
+  let host: ReturnType<typeof createNetworkObjectStatusServiceHost> | undefined;
+  const main = await startProcessServices({
+    processType: ProcessType.Main,
+    createConnector: () => network.createConnector(),
+    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
+      host = createNetworkObjectStatusServiceHost(networkObjects, logger);
+    },
+  });
+  await host?.register();
+  const client = await startProcessServices({
+    processType: ProcessType.ExtensionHost,
+    createConnector: () => network.createConnector(),
+  });
+  return { main, client };
+}
+
+const factoryDetails = {
+  objectType: 'pdpFactory',
+  attributes: { projectInterfaces: ['j', 'i'] },
+};
+
+describe('network object status', () => {
+  it('lists every live object, its own registration included, and drops disposed ones', async () => {
+    const { main, client } = await startNetwork();
+    const object = await client.networkObjects.set('listed', { f: () => 1 });
+    await vi.waitFor(async () =>
+      expect(Object.keys(await client.networkObjectStatus.getAllNetworkObjectDetails())).toEqual([
+        'NetworkObjectStatusService',
+        'listed',
+      ]),
+    );
+    expect((await main.networkObjectStatus.getAllNetworkObjectDetails()).NetworkObjectStatusService).toEqual({
+      id: 'NetworkObjectStatusService',
+      objectType: 'object',
+      functionNames: ['getAllNetworkObjectDetails'],
+    });
+    await object.dispose();
+    await vi.waitFor(async () =>
+      expect(Object.keys(await client.networkObjectStatus.getAllNetworkObjectDetails())).toEqual([
+        'NetworkObjectStatusService',
+      ]),
+    );
+  });
+
+  it('warns about a disposal of an unknown object and about details saved twice', async () => {
+    const { main } = await startNetwork();
+    const created = await main.networkObjects.set('twice', {});
+    await created.dispose();
+    await main.networkObjects.set('twice', {});
+    expect(main.logger.texts('warn')).toEqual([]);
+    main.networkService.dispatchNetworkEvent('object:onDidDisposeNetworkObject', 'ghost');
+    main.networkService.dispatchNetworkEvent('object:onDidCreateNetworkObject', {
+      id: 'twice',
+      objectType: 'object',
+      functionNames: [],
+    });
+    expect(main.logger.texts('warn')).toEqual([
+      'Notification of disposed object ghost that was previously unknown',
+      'Re-saving network object details for twice',
+    ]);
+  });
+});
+
+describe('waitForNetworkObject', () => {
+  it('settles at once for an object that exists, matching by a subset of the details', async () => {
+    const { main, client } = await startNetwork();
+    await client.networkObjects.set('factory-1', {}, factoryDetails.objectType, factoryDetails.attributes);
+    await vi.waitFor(async () =>
+      expect(
+        await main.networkObjectStatus.waitForNetworkObject(
+          { objectType: 'pdpFactory', attributes: { projectInterfaces: ['i'] } },
+          50,
+        ),
+      ).toMatchObject({ id: 'factory-1' }),
+    );
+  });
+
+  it('settles on the creation of an object registered later', async () => {
+    const { main, client } = await startNetwork();
+    const waiting = client.networkObjectStatus.waitForNetworkObject({ id: 'later' });
+    await wait(10);
+    await main.networkObjects.set('later', { f: () => 1 });
+    expect(await waiting).toEqual({ id: 'later', objectType: 'object', functionNames: ['f'] });
+  });
+
+  it('rejects with the time-out text when no such object appears', async () => {
+    const { client } = await startNetwork();
+    await expect(client.networkObjectStatus.waitForNetworkObject({ id: 'never' }, 50)).rejects.toBe(
+      'Timeout reached when waiting for wait-for-net-obj with details {"id":"never"} to settle',
+    );
+  });
+
+  it('fails when the status cannot be read', async () => {
+    const network = new InMemoryNetwork({ retryAttempts: 1 });
+    const alone = await startProcessServices({
+      processType: ProcessType.Renderer,
+      createConnector: () => network.createConnector(),
+    });
+    await expect(alone.networkObjectStatus.waitForNetworkObject({ id: 'x' })).rejects.toThrow(
+      'NetworkObjectStatusService is not available as a network object',
+    );
+  });
+});
