@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { queryJsonPath } from './json-path-query';
+import { createUsjFixture } from './usj-fixture';
+import type { UsjMarkerObject } from './usj-types';
+
+describe('queryJsonPath', () => {
+  it('answers filters, recursive descent and the parent operator', () => {
+    const usj = createUsjFixture();
+    expect(queryJsonPath(usj, "$..[?(@.type=='chapter')]")).toEqual([usj.content[2], usj.content[5]]);
+    expect(queryJsonPath(usj, "$..[?(@.type=='verse' && @.number=='1')].sid")).toEqual(['GEN 1:1']);
+    expect(queryJsonPath(usj, "$.content[?(@.type=='chapter' && @.number=='2')]^")).toEqual([usj.content]);
+    expect(queryJsonPath(usj, '$.content[3].content[1]^')).toEqual([(usj.content[3] as UsjMarkerObject).content]);
+    expect(queryJsonPath(usj, "$..[?(@.type=='nothing')]")).toEqual([]);
+  });
+
+  it.each([
+    "$..[?(@.constructor.constructor('return process')())]",
+    "$..[?(@.constructor.constructor('globalThis.usjFilterRan = true')())]",
+    "$.content[(@.constructor.constructor('globalThis.usjFilterRan = true')())]",
+    "$..[?(globalThis.usjFilterRan = true)]",
+  ])('throws for %s and runs nothing of it', (path) => {
+    expect(() => queryJsonPath(createUsjFixture(), path)).toThrow(/Unsupported JSONPath filter expression/);
+    expect((globalThis as Record<string, unknown>).usjFilterRan).toBeUndefined();
+  });
+});
