@@ -13,6 +13,27 @@ describe('queryJsonPath', () => {
     expect(queryJsonPath(usj, "$..[?(@.type=='nothing')]")).toEqual([]);
   });
 
+  it('follows content steps as the engine does, and gives the root no parent', () => {
+    const usj = createUsjFixture();
+    const para = usj.content[3] as UsjMarkerObject;
+    expect(queryJsonPath(usj, "$['content'][3]['content'][4]")).toEqual([para.content?.[4]]);
+    const paths = [
+      '$',
+      '$.content[3]',
+      '$.content[3].content[4].content[0]',
+      '$.content[3].content[9]',
+      '$.content[3].content[1].content[0]',
+      '$.content[99]',
+    ];
+    for (const path of paths) {
+      const enginePath = path.replaceAll('.content[', "['content'][");
+      expect(queryJsonPath(usj, path)).toEqual(queryJsonPath(usj, enginePath));
+      if (path !== '$') expect(queryJsonPath(usj, `${path}^`)).toEqual(queryJsonPath(usj, `${enginePath}^`));
+    }
+    expect(queryJsonPath(usj, '$.content[3].content[4]^')[0]).toBe(para.content);
+    expect(queryJsonPath(usj, '$^')).toEqual([]);
+  });
+
   it.each([
     "$..[?(@.constructor.constructor('return process')())]",
     "$..[?(@.constructor.constructor('globalThis.usjFilterRan = true')())]",

@@ -266,6 +266,7 @@ describe('errors', () => {
     ['no book anywhere', () => bare([]).verseRefToUsjContentLocation({ ...GEN_1_1, book: '' }), 'Not able to determine the book ID'],
     ['no book for a path', () => bare(['x']).jsonPathToVerseRefAndOffset('$.content[0]'), 'Not able to determine the book ID'],
     ['no result', (n) => n.jsonPathToVerseRefAndOffset('$.content[99]'), 'No result found for JSONPath query: $.content[99]'],
+    ['the root path', (n) => n.jsonPathToVerseRefAndOffset('$'), 'Could not determine parent for $'],
     ['malformed path', (n) => n.convertJsonPathToWorkingStack('$.foo'), 'Malformed or unexpected jsonPath: $.foo'],
     [
       'path through a text',

@@ -271,7 +271,8 @@ export class UsjNavigator {
     const ownStep = startStack.at(-1);
     const isOwnText = (node: UsjNode, stack: WorkingStackItem[]): boolean => {
       const top = stack.at(-1);
-      return typeof node === 'string' && node === location.node && !!top && !!ownStep && areStackItemsShallowEqual(top, ownStep);
+      if (typeof node !== 'string' || node !== location.node || !top || !ownStep) return false;
+      return areStackItemsShallowEqual(top, ownStep);
     };
 
     let window = '';
