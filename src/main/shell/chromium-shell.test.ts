@@ -1,0 +1,247 @@
+import { readdir, readFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from './chromium-finder.js';
+import { createChromiumShell } from './chromium-shell.js';
+import type { ChromiumWindow } from './chromium-window.js';
+import { LoadError, type ConsoleMessage, type InputReport, type Shell } from './shell.model.js';
+import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
+
+const hasChromium = (() => {
+  try {
+    return Boolean(findChromium());
+  } catch {
+    return false;
+  }
+})();
+
+const pageUrl = `${pathToFileURL(join(import.meta.dirname, 'test-fixtures', 'shell-page.html')).href}?logLevel=debug&noisyDevMode=`;
+
+/** Waits until `items` holds an entry that passes `test`, for at most `ms`. */
+async function waitFor<T>(items: T[], test: (item: T) => boolean, ms = 8000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const found = items.find(test);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`Timed out; saw ${JSON.stringify(items)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Processes whose command line names the folder (Chromium and every helper it started). */
+async function processesUsing(folder: string): Promise<number[]> {
+  const found: number[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const commandLine = await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '');
+    if (commandLine.includes(folder)) found.push(Number(entry));
+  }
+  return found;
+}
+
+const fastTimings = { heartbeatIntervalMs: 200, unresponsiveAfterMs: 1000, boundsPollMs: 100, closeTimeoutMs: 3000, browserExitTimeoutMs: 5000 };
+
+async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
+  const shell = createChromiumShell({
+    appName: 'verdane-test',
+    appHome: home,
+    isPackaged: false,
+    resourcesPath: home,
+    headless: true,
+    lockSocketPath: join(home, 'instance.sock'),
+    timings: fastTimings,
+    exitProcess: (code) => exits.push(code),
+    log: () => {},
+  });
+  return shell;
+}
+
+describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
+  let home: string;
+  let shell: Shell;
+  let window: ChromiumWindow;
+  const consoleLines: ConsoleMessage[] = [];
+  const inputs: InputReport[] = [];
+  const opened: string[] = [];
+  const requested: string[] = [];
+  const exits: number[] = [];
+  const texts = () => consoleLines.map((line) => line.text);
+
+  beforeAll(async () => {
+    home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    shell = await makeShell(home, exits);
+    shell.protocol.handle('quib-extension', createTestAssetHandler(requested));
+    window = (await shell.windows.create({ bounds: { width: 900, height: 700 }, minWidth: 800 })) as ChromiumWindow;
+    window.onConsoleMessage((line) => consoleLines.push(line));
+    window.onInput((report) => inputs.push(report));
+    window.setWindowOpenHandler(({ url }) => opened.push(url));
+    window.setKeyRules([{ id: 'zoomIn', keys: ['=', '+'], ctrl: true }]);
+    await window.loadURL(pageUrl);
+  });
+
+  afterAll(async () => {
+    if (shell) {
+      shell.app.quit();
+      await waitFor(exits, () => true, 15000).catch(() => shell.app.exit(1));
+    }
+    if (home) await rm(home, { recursive: true, force: true });
+  });
+
+  it('loads a page from a file address with its query', async () => {
+    await waitFor(texts(), (text) => text === 'search ?logLevel=debug&noisyDevMode=');
+  });
+
+  it('reports console lines with their levels and place', async () => {
+    const levels = ['log', 'info', 'warn', 'error', 'debug'].map(async (name) => {
+      const line = await waitFor(consoleLines, (item) => item.text === `level ${name}`);
+      return [line.level, line.source?.includes('shell-page.html')];
+    });
+    expect(await Promise.all(levels)).toEqual([
+      ['info', true],
+      ['info', true],
+      ['warn', true],
+      ['error', true],
+      ['debug', true],
+    ]);
+  });
+
+  it('consumes a key that matches a rule before the page sees it, and passes others on', async () => {
+    const press = async (key: string, code: string, modifiers: number) => {
+      for (const type of ['keyDown', 'keyUp'] as const)
+        await window.sendToPage('Input.dispatchKeyEvent', { type, key, code, modifiers, ...(type === 'keyDown' ? { text: key } : {}) });
+    };
+    await press('=', 'Equal', 2);
+    await press('a', 'KeyA', 0);
+    await waitFor(texts(), (text) => text === 'page-key a');
+    expect(texts()).not.toContain('page-key =');
+    expect(inputs.filter((report) => report.type === 'keyDown')).toEqual([
+      { type: 'keyDown', key: '=', ctrl: true, shift: false, alt: false, meta: false, matchedRuleId: 'zoomIn' },
+      { type: 'keyDown', key: 'a', ctrl: false, shift: false, alt: false, meta: false },
+    ]);
+  });
+
+  it('reports mouse-down before the page gets it', async () => {
+    for (const [type, button] of [
+      ['mousePressed', 'right'],
+      ['mouseReleased', 'right'],
+    ] as const)
+      await window.sendToPage('Input.dispatchMouseEvent', { type, x: 300, y: 300, button, clickCount: 1 });
+    await waitFor(texts(), (text) => text === 'page-mouse 2');
+    expect(inputs.filter((report) => report.type === 'mouseDown')).toEqual([{ type: 'mouseDown', button: 'right' }]);
+  });
+
+  it('serves the asset scheme to the page and to a sandboxed frame, with the handler’s 404 for a missing asset', async () => {
+    for (const text of ['img loaded page', 'asset script ran page', 'img loaded frame', 'asset script ran frame', 'missing asset failed'])
+      await waitFor(texts(), (line) => line === text);
+    expect(requested).toContain('quib-extension://test/assets/missing.png');
+    expect(texts()).not.toContain('missing asset loaded');
+  });
+
+  it('refuses new windows and hands their addresses over', async () => {
+    await window.sendToPage('Runtime.evaluate', { expression: "window.open('https://127.0.0.1:9/from-window-open')", userGesture: true });
+    await window.sendToPage('Runtime.evaluate', { expression: "document.getElementById('blank').click()", userGesture: true });
+    await waitFor(opened, (url) => url === 'https://127.0.0.1:9/from-blank-link');
+    expect(opened).toEqual(['https://127.0.0.1:9/from-window-open', 'https://127.0.0.1:9/from-blank-link']);
+    const pages = async () =>
+      (await window.sendToPage('Target.getTargets')).targetInfos.filter((target) => target.type === 'page').length;
+    const deadline = Date.now() + 5000;
+    while ((await pages()) > 1 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await pages()).toBe(1);
+  });
+
+  it('zooms the page as browser zoom does', async () => {
+    await window.setZoomFactor(1.5);
+    const { result } = await window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' });
+    expect(result.value).toBe(1.5);
+    await window.setZoomFactor(1);
+  });
+
+  it('opens and closes the developer tools', async () => {
+    await window.toggleDevTools();
+    expect(await window.isDevToolsOpened()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await window.isDevToolsOpened()).toBe(true);
+    await window.toggleDevTools();
+    expect(await window.isDevToolsOpened()).toBe(false);
+  });
+
+  it('widens the window again when it is made narrower than its minimum', async () => {
+    const widths: number[] = [];
+    const off = window.onBoundsChanged((bounds) => widths.push(bounds.width));
+    const { windowId } = await window.sendToBrowser('Browser.getWindowForTarget', { targetId: window.targetId });
+    await window.sendToBrowser('Browser.setWindowBounds', { windowId, bounds: { width: 500 } });
+    await waitFor(widths, (width) => width === 800);
+    expect((await window.getBounds()).width).toBe(800);
+    off();
+  });
+
+  it('reports a page that stops answering and answers again', async () => {
+    const events: string[] = [];
+    window.onUnresponsive(() => events.push('unresponsive'));
+    window.onResponsive(() => events.push('responsive'));
+    window
+      .sendToPage('Runtime.evaluate', { expression: 'for (const end = Date.now() + 2500; Date.now() < end;);' })
+      .catch(() => undefined);
+    await waitFor(events, (event) => event === 'responsive', 10000);
+    expect(events).toEqual(['unresponsive', 'responsive']);
+  });
+});
+
+describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () => {
+  it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    try {
+      const shell = await makeShell(home);
+      const events: string[] = [];
+      shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      window.onClosed(() => events.push('closed'));
+      const failures: unknown[] = [];
+      window.onDidFailLoad((failure) => failures.push(failure));
+
+      const missing = pathToFileURL(join(home, 'missing.html')).href;
+      const failed = await window.loadURL(missing).catch((error: unknown) => error);
+      expect(failed).toBeInstanceOf(LoadError);
+      expect((failed as LoadError).failure).toEqual({ errorCode: -6, errorDescription: 'ERR_FILE_NOT_FOUND', url: missing, isMainFrame: true });
+      expect(failures).toHaveLength(1);
+
+      await window.loadURL(pageUrl);
+      expect(await processesUsing(home)).not.toEqual([]);
+      await window.close();
+      expect(events).toEqual(['closed', 'window-all-closed']);
+      expect(window.isDestroyed()).toBe(true);
+      await waitFor([0], () => true);
+      const deadline = Date.now() + 8000;
+      while ((await processesUsing(home)).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await processesUsing(home)).toEqual([]);
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
+  it('quits through will-quit and ends Chromium with no process left', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    try {
+      const exits: number[] = [];
+      const shell = await makeShell(home, exits);
+      expect(await shell.app.requestSingleInstanceLock()).toBe(true);
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      await window.loadURL(pageUrl);
+      const events: string[] = [];
+      window.onClosed(() => events.push('closed'));
+      shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
+      shell.app.onWillQuit(() => events.push('will-quit'));
+      shell.app.onQuit(() => events.push('quit'));
+
+      shell.app.quit();
+      await waitFor(exits, () => true, 15000);
+      expect(exits).toEqual([0]);
+      expect(events).toEqual(['closed', 'will-quit', 'quit']);
+      expect(await processesUsing(home)).toEqual([]);
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import type { ProtocolHandler } from '../shell.model.js';
+
+// A 1×1 transparent PNG.
+const DOT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Serves two test assets and answers 404 with the asset protocol's body for anything else. */
+export function createTestAssetHandler(requested: string[]): ProtocolHandler {
+  return ({ url }) => {
+    requested.push(url);
+    if (url === 'quib-extension://test/assets/dot.png')
+      return { status: 200, headers: { 'Content-Type': 'image/png' }, body: new Uint8Array(DOT_PNG) };
+    if (url === 'quib-extension://test/assets/hello.js')
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'text/javascript' },
+        body: "console.log('asset script ran ' + (window.top === window ? 'page' : 'frame'));",
+      };
+    return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: `Failed to load resource: ${url}` };
+  };
+}
