@@ -1,7 +1,6 @@
 import './as-extension-host.child';
-import WebSocket from 'ws';
 import { RpcClient } from '../../client/services/rpc-client';
-import type { WebSocketLike } from '../../shared/data/web-socket.model';
+import { createNodeWebSocket } from '../create-node-web-socket';
 import { restoreUndefinedResult } from '../../shared/utils/rpc-transport';
 
 /**
@@ -11,7 +10,7 @@ import { restoreUndefinedResult } from '../../shared/utils/rpc-transport';
 export type ChildCommand =
   | { op: 'connect' }
   | { op: 'disconnect' }
-  | { op: 'register'; requestType: string; behaviour: 'echo' | 'throw' | 'nothing' | 'slow' }
+  | { op: 'register'; requestType: string; behaviour: 'echo' | 'identity' | 'throw' | 'nothing' | 'slow' }
   | { op: 'unregister'; requestType: string }
   | { op: 'request'; requestType: string; params: unknown[] }
   | { op: 'emit'; eventType: string; payload: unknown }
@@ -20,7 +19,7 @@ export type ChildCommand =
 const name = process.env.CHILD_NAME ?? 'child';
 const client = new RpcClient({
   url: process.env.HUB_URL,
-  createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+  createWebSocket: createNodeWebSocket,
   connectTimeoutMs: 5000,
 });
 
@@ -28,6 +27,7 @@ const send = (message: unknown) => process.send?.(message);
 
 const behaviours = {
   echo: (...args: unknown[]) => ({ handledBy: name, args }),
+  identity: (value: unknown) => value,
   throw: (...args: unknown[]) => {
     throw new Error(`${name} refuses ${JSON.stringify(args)}`);
   },
