@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import '../test-support/dom';
+import { act, render, screen } from '@testing-library/react';
+import { toast as kitToast } from 'sonner';
+import { describe, expect, it } from 'vitest';
+import { toast, Toaster } from './toaster';
+
+describe('toasts', () => {
+  it('shows the kit function unchanged, so the notification host and web views share one toast area', () => {
+    expect(toast).toBe(kitToast);
+  });
+
+  it('themes toasts from the theme variables and keeps the caller classes', async () => {
+    render(<Toaster className="tw-m-2" toastOptions={{ classNames: { title: 'tw-font-bold' } }} />);
+    act(() => {
+      toast('Saved', { description: 'All changes are stored', action: { label: 'Undo', onClick: () => {} } });
+    });
+    const title = await screen.findByText('Saved');
+    const item = title.closest('li');
+    expect(item?.className).toContain('group-[.toaster]:tw-bg-background');
+    expect(item?.closest('.toaster')?.classList).toContain('tw-m-2');
+    expect(title.classList).toContain('tw-font-bold');
+    expect(screen.getByText('All changes are stored').className).toContain('group-[.toast]:tw-text-muted-foreground');
+    expect(screen.getByText('Undo').className).toContain('group-[.toast]:tw-bg-primary');
+  });
+});
