@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from './dropdown-menu';
 import { Popover, PopoverContent, PopoverTrigger } from './popover';
 import { Select, SelectContent, SelectItem, SelectTrigger } from './select';
+import { Drawer, DrawerContent, DrawerTitle, DrawerTrigger } from './drawer';
+import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from './tooltip';
 import { STYLESHEET_ATTRIBUTE } from '../styles/stylesheet';
 
 /** A frame whose document draws with this window's copy of the library, as web views do. */
@@ -41,6 +43,22 @@ describe('popups opened inside a frame', () => {
           <DropdownMenuItem>Item</DropdownMenuItem>
         </DropdownMenuContent>
       </DropdownMenu>
+    )],
+    ['tooltip', (
+      <TooltipProvider>
+        <Tooltip open>
+          <TooltipTrigger>hover</TooltipTrigger>
+          <TooltipContent data-testid="popup">tip</TooltipContent>
+        </Tooltip>
+      </TooltipProvider>
+    )],
+    ['drawer', (
+      <Drawer open>
+        <DrawerTrigger>pull</DrawerTrigger>
+        <DrawerContent data-testid="popup">
+          <DrawerTitle>Drawer</DrawerTitle>
+        </DrawerContent>
+      </Drawer>
     )],
   ])('render the %s into the frame body, styled there, not into the window', (_, element) => {
     const frameDocument = drawInFrame(element);
