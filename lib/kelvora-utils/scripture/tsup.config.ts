@@ -1,13 +1,1 @@
-import { defineConfig } from 'tsup';
-
-// Both formats are platform neutral so the same build runs in Node and in the page.
-export default defineConfig({
-  entry: ['src/index.ts'],
-  format: ['esm', 'cjs'],
-  dts: { compilerOptions: { composite: false } },
-  platform: 'neutral',
-  target: 'es2022',
-  sourcemap: true,
-  clean: true,
-  tsconfig: 'tsconfig.build.json',
-});
+export { default } from '../../../tools/tsup.library.config';
