@@ -149,6 +149,20 @@ describe('routing', () => {
     expect((await late).result).toEqual({ handledBy: 'A', args: ['waiting'] });
   });
 
+  it('asks an owner that keeps answering not found ten times, not ten times ten', async () => {
+    const stubborn = await peer();
+    expect((await stubborn.request(1, 'network:registerMethod', ['test:stubborn'])).result).toBe(true);
+    stubborn.socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString());
+      if (frame.method === 'test:stubborn')
+        stubborn.send({ jsonrpc: '2.0', id: frame.id, error: { code: -32601, message: 'not here' } });
+    });
+    const asker = await child('asker');
+    const answer = await asker.run({ op: 'request', requestType: 'test:stubborn', params: [] });
+    expect(answer.error).toEqual({ code: -32601, message: 'not here' });
+    expect(stubborn.frames.filter((frame) => frame?.method === 'test:stubborn')).toHaveLength(10);
+  });
+
   it('ends requests forwarded to a client that goes away, naming its socket', async () => {
     const [a, b] = await Promise.all([child('A'), child('B')]);
     await a.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow' });

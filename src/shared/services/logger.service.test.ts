@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../data/process-type.model';
 import {
   configureLogHooks,
@@ -74,8 +74,15 @@ describe('logger line format', () => {
     expect(lines[1]).toBe('[2027-01-01 00:00:00.000] [info] [rend] formatted');
   });
 
-  it('tags an unknown process kind "unkn" and writes nothing below the level', () => {
+  it('tags an unknown process kind "unkn", warns about it once, and writes nothing below the level', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { facility, lines } = facilityFor('elsewhere');
+    facility.error('first');
+    facility.error('second');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('Unexpected process type: elsewhere');
+    warn.mockRestore();
+    lines.length = 0;
     facility.level = 'warn';
     facility.info('dropped');
     facility.warn('kept');

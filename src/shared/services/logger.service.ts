@@ -223,14 +223,24 @@ export const consoleTransport: LogTransport = (message) => {
 const KNOWN_PROCESS_TYPES: readonly string[] = Object.values(ProcessType);
 
 /**
- * The set-up common to every process: warns about an unknown process kind and adds the tag and
- * location hook. Transports are each process's own: the console by default, files in Node processes.
+ * The set-up common to every process: adds the tag and location hook, which warns once, at the first
+ * message, when the process kind is none of the three (it is read then, so the order in which a
+ * process loads its modules cannot cause a false warning). Transports are each process's own: the
+ * console by default, files in Node processes.
  */
 export function configureLogHooks(facility: LogFacility, options: LogHookOptions = {}): void {
-  const processType = (options.getProcessType ?? getProcessType)();
-  if (processType === undefined || !KNOWN_PROCESS_TYPES.includes(processType))
-    console.warn(`\x1b[33mUnexpected process type: ${processType}\x1b[0m`);
-  facility.hooks.push(createTagAndLocationHook(options));
+  const processTypeOf = options.getProcessType ?? getProcessType;
+  const hook = createTagAndLocationHook(options);
+  let isChecked = false;
+  facility.hooks.push((message) => {
+    if (!isChecked) {
+      isChecked = true;
+      const processType = processTypeOf();
+      if (processType === undefined || !KNOWN_PROCESS_TYPES.includes(processType))
+        console.warn(`\x1b[33mUnexpected process type: ${processType}\x1b[0m`);
+    }
+    return hook(message);
+  });
 }
 
 /**
