@@ -16,11 +16,16 @@ async function startNetwork() {
     },
   });
   await host?.register();
+  network.onClientRequestTypesRemoved = (requestTypes) => host?.handleClientRequestTypesRemoved(requestTypes);
   const client = await startProcessServices({
     processType: ProcessType.ExtensionHost,
     createConnector: () => network.createConnector(),
   });
-  return { main, client };
+  const other = await startProcessServices({
+    processType: ProcessType.Renderer,
+    createConnector: () => network.createConnector(),
+  });
+  return { main, client, other };
 }
 
 const factoryDetails = {
@@ -67,6 +72,27 @@ describe('network object status', () => {
       'Notification of disposed object ghost that was previously unknown',
       'Re-saving network object details for twice',
     ]);
+  });
+});
+
+describe('a client that leaves the network', () => {
+  it('has each of its objects announced as disposed, so no process keeps or waits on them', async () => {
+    const { main, client, other } = await startNetwork();
+    await client.networkObjects.set('with.period', { run: () => 1 });
+    await client.networkObjects.set('plain', { 'with.period': () => 2 });
+    const view = await other.networkObjects.get<{ run(): Promise<number> }>('with.period');
+    const gone = vi.fn();
+    view?.onDidDispose(gone);
+    await client.networkService.shutdown();
+    expect(Object.keys(await main.networkObjectStatus.getAllNetworkObjectDetails())).toEqual([
+      'NetworkObjectStatusService',
+    ]);
+    await vi.waitFor(() => expect(gone).toHaveBeenCalledOnce());
+    expect(other.networkObjects.hasKnown('with.period')).toBe(false);
+    expect(main.logger.texts('warn')).toEqual([]);
+    await expect(other.networkObjectStatus.waitForNetworkObject({ id: 'plain' }, 30)).rejects.toMatch(/^Timeout/);
+    // their ids are free for another process at once
+    await other.networkObjects.set('plain', {});
   });
 });
 

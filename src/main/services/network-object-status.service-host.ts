@@ -1,4 +1,7 @@
-import type { NetworkObjectDetails } from '../../shared/models/network-object.model';
+import {
+  getNetworkObjectRequestType,
+  type NetworkObjectDetails,
+} from '../../shared/models/network-object.model';
 import { logger as processLogger, type Logger } from '../../shared/services/logger.service';
 import {
   NETWORK_OBJECT_STATUS_SERVICE_ID,
@@ -9,9 +12,17 @@ import {
   type NetworkObjectService,
 } from '../../shared/services/network-object.service';
 
+const OBJECT_PREFIX = getNetworkObjectRequestType('');
+
 export interface NetworkObjectStatusServiceHost extends NetworkObjectStatusRemoteServiceType {
   /** Puts "NetworkObjectStatusService" on the network; main runs it right after its shared store starts */
   register(): Promise<void>;
+  /**
+   * The hub calls this with the request types it forgot when a client's connection closed. Every
+   * live object among them ("object:<id>") is announced as disposed, so no process keeps a dead
+   * object listed, keeps a view of it or waits on it.
+   */
+  handleClientRequestTypesRemoved(requestTypes: readonly string[]): void;
 }
 
 /**
@@ -22,7 +33,7 @@ export interface NetworkObjectStatusServiceHost extends NetworkObjectStatusRemot
 export function createNetworkObjectStatusServiceHost(
   networkObjectService: Pick<
     NetworkObjectService,
-    'set' | 'onDidCreateNetworkObject' | 'onDidDisposeNetworkObject'
+    'set' | 'onDidCreateNetworkObject' | 'onDidDisposeNetworkObject' | 'announceDisposal'
   >,
   logger: Logger = processLogger,
 ): NetworkObjectStatusServiceHost {
@@ -47,7 +58,18 @@ export function createNetworkObjectStatusServiceHost(
     });
   }
 
-  return { getAllNetworkObjectDetails, register };
+  function handleClientRequestTypesRemoved(requestTypes: readonly string[]): void {
+    // Function request types ("object:<id>.<name>") are skipped: ids may hold periods, so only a
+    // request type whose directive is a live id stands for an object.
+    for (const requestType of requestTypes) {
+      const id = requestType.startsWith(OBJECT_PREFIX) ? requestType.slice(OBJECT_PREFIX.length) : undefined;
+      if (id === undefined || !detailsById.has(id)) continue;
+      logger.info(`Network object ${id} is gone with the connection of its owner`);
+      networkObjectService.announceDisposal(id);
+    }
+  }
+
+  return { getAllNetworkObjectDetails, register, handleClientRequestTypesRemoved };
 }
 
 /** Main's status service, following events from when main loads this module. */

@@ -51,7 +51,8 @@ export function createSubscribeFunction(
     const provider = await getProvider();
     const retrieveDataImmediately = options.retrieveDataImmediately ?? true;
     const whichUpdates = options.whichUpdates ?? 'deeply-equal';
-    const fetchData = () => (provider[`get${dataType}`] as Getter)(selector);
+    // async, so a getter that throws at once (a view switched off, say) fails like one that rejects
+    const fetchData = async () => (provider[`get${dataType}`] as Getter)(selector);
 
     let isLive = true;
     let hasDelivered = false;
@@ -95,6 +96,12 @@ export function createSubscribeFunction(
         .catch((error: unknown) =>
           logger.error(`A subscriber of ${dataType} failed: ${getErrorMessage(error)}`),
         );
+    });
+
+    // a subscription on a provider that is gone simply receives no further updates
+    (provider.onDidDispose as PlatformEvent<void> | undefined)?.(() => {
+      isLive = false;
+      unsubscribeFromUpdates();
     });
 
     if (retrieveDataImmediately) {

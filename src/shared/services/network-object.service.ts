@@ -41,6 +41,11 @@ export interface NetworkObjectService {
   onDidCreateNetworkObject: PlatformEvent<NetworkObjectDetails>;
   /** Subscribe function of "object:onDidDisposeNetworkObject" (payload: the id) */
   onDidDisposeNetworkObject: PlatformEvent<string>;
+  /**
+   * Tells every process that an object is gone although its owner never disposed of it: main uses
+   * it for the objects of a client whose connection closed.
+   */
+  announceDisposal(id: string): void;
 }
 
 export interface NetworkObjectServiceOptions {
@@ -305,6 +310,7 @@ export function createNetworkObjectService(
     set,
     onDidCreateNetworkObject: onDidCreateEmitter.subscribe,
     onDidDisposeNetworkObject: onDidDisposeEmitter.subscribe,
+    announceDisposal: (id: string) => onDidDisposeEmitter.emit(id),
   };
 }
 

@@ -208,15 +208,7 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
     const timeoutMs = handlerOptions?.timeoutMilliseconds;
     if (timeoutMs !== undefined) assertValidTimeout(timeoutMs);
 
-    // A handler may throw anything; the error that leaves the process carries its message.
-    const guardedHandler = async (...args: unknown[]) => {
-      try {
-        return await handler(...args);
-      } catch (error) {
-        throw error instanceof Error ? error : new Error(getErrorMessage(error));
-      }
-    };
-    if (!(await connector.registerMethod(requestType, guardedHandler, methodDocs)))
+    if (!(await connector.registerMethod(requestType, handler, methodDocs)))
       throw new Error(`Could not register request handler for ${requestType}`);
     if (timeoutMs !== undefined) sharedStore.set(getCustomTimeoutKey(requestType), timeoutMs);
 

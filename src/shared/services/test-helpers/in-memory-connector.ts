@@ -21,6 +21,9 @@ export interface InMemoryNetworkOptions {
   answerDelayMs?: Record<string, number>;
 }
 
+/** What the hub tells main when it forgets the request types of a client that left. */
+export type RequestTypesRemovedListener = (requestTypes: string[]) => void;
+
 /**
  * A hub in memory for unit tests: one table of request types and owners, routing with retries
  * while an owner is missing, and events passed to every connector but the sender. Messages go
@@ -34,6 +37,7 @@ export class InMemoryNetwork {
   readonly retryAttempts: number;
   readonly retryDelayMs: number;
   readonly answerDelayMs: Record<string, number>;
+  onClientRequestTypesRemoved?: RequestTypesRemovedListener;
 
   constructor(options: InMemoryNetworkOptions = {}) {
     this.retryAttempts = options.retryAttempts ?? 3;
@@ -86,10 +90,15 @@ export class InMemoryConnector implements NetworkConnector {
 
   /** Leaves the network as a closed connection does: the hub forgets every request type it owned. */
   async disconnect(): Promise<void> {
-    for (const [requestType, owner] of this.network.owners)
-      if (owner === this) this.network.owners.delete(requestType);
+    const removed: string[] = [];
+    for (const [requestType, owner] of this.network.owners) {
+      if (owner !== this) continue;
+      this.network.owners.delete(requestType);
+      removed.push(requestType);
+    }
     this.network.connectors.delete(this);
     this.connectionStatus = ConnectionStatus.Disconnected;
+    this.network.onClientRequestTypesRemoved?.(removed);
   }
 
   async request(requestType: string, params: unknown[]): Promise<JsonRpcResponse> {

@@ -1,0 +1,77 @@
+/* eslint-disable no-restricted-imports -- the driver of test child processes runs in Node only */
+import { type ChildProcess, fork } from 'node:child_process';
+import { bundleForChild } from '../../../node/testing/bundle-for-child';
+import type { ProcessType } from '../../data/process-type.model';
+import type { ServicesChildCommand } from './network-services.child';
+
+/** A process running every network service on the real client connector, driven by a test. */
+export class ServicesChild {
+  readonly events: { eventType: string; payload: unknown }[] = [];
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (value: any) => void; reject: (error: Error) => void }>();
+
+  private constructor(
+    readonly name: string,
+    private readonly child: ChildProcess,
+  ) {
+    child.on('message', (message: any) => {
+      if (message.event) this.events.push(message.event);
+      if (message.id === undefined) return;
+      const waiter = this.waiting.get(message.id);
+      this.waiting.delete(message.id);
+      if (message.error !== undefined) waiter?.reject(new Error(message.error));
+      else waiter?.resolve(message.result);
+    });
+    child.on('exit', () => {
+      for (const waiter of this.waiting.values()) waiter.reject(new Error(`${name} exited`));
+      this.waiting.clear();
+    });
+  }
+
+  static async start(
+    name: string,
+    hubUrl: string,
+    options: { processType?: ProcessType; defaultTimeoutMs?: number } = {},
+  ): Promise<ServicesChild> {
+    const bundle = await bundleForChild('src/shared/services/test-helpers/network-services.child.ts');
+    const child = fork(bundle, [], {
+      env: {
+        ...process.env,
+        HUB_URL: hubUrl,
+        CHILD_NAME: name,
+        PROCESS_TYPE: options.processType ?? 'extension-host',
+        DEFAULT_TIMEOUT_MS: String(options.defaultTimeoutMs ?? 30000),
+      },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    await new Promise<void>((resolve, reject) => {
+      child.once('message', (message: any) =>
+        message.ready ? resolve() : reject(new Error(`${name} did not start: ${message.error}`)),
+      );
+      child.once('error', reject);
+    });
+    return new ServicesChild(name, child);
+  }
+
+  run<T = any>(command: ServicesChildCommand): Promise<T> {
+    const id = this.nextId;
+    this.nextId += 1;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.child.send({ id, command });
+    });
+  }
+
+  eventsOf(eventType: string): unknown[] {
+    return this.events.filter((event) => event.eventType === eventType).map((event) => event.payload);
+  }
+
+  /** Ends the child as a crash would: its socket closes without a goodbye. */
+  kill(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.kill('SIGKILL');
+    });
+  }
+}
