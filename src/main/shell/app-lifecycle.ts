@@ -20,6 +20,18 @@ export interface AppLifecycleHooks {
   reportError(error: unknown): void;
 }
 
+export interface SignalSource {
+  on(signal: NodeJS.Signals, listener: () => void): unknown;
+}
+
+/**
+ * The system's requests to end (service stop, Ctrl+C, closed terminal) quit like the user would.
+ * Each signal asks again, so a second one takes the will-quit path that does not wait.
+ */
+export function quitOnSignals(app: Pick<ShellApp, 'quit'>, source: SignalSource): void {
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) source.on(signal, () => app.quit());
+}
+
 /** Starts the application again, detached, so it outlives this process. */
 export function spawnDetached(command: LaunchCommand): void {
   const child = spawn(command.executable, [...command.args], { detached: true, stdio: 'ignore' });

@@ -64,7 +64,7 @@ export class CdpPipe {
     });
   }
 
-  /** Listens to an event; `sessionId` undefined means browser-level events only when `onlyBrowser`. */
+  /** Listens to an event of every session; the listener gets the session id (none for the browser's own). */
   on<E extends CdpEventName>(
     event: E,
     listener: (params: CdpEventParams<E>, sessionId: string | undefined) => void,

@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdp-pipe.js';
 import type { Bounds } from './shell.model.js';
@@ -14,6 +13,7 @@ export interface ChromiumLaunchOptions {
   bounds?: Bounds;
   /** Extra flags, for instance for diagnostics. */
   extraArgs?: readonly string[];
+  env?: NodeJS.ProcessEnv;
 }
 
 /** Chromium's command line: its own profile, a closed network, no automation banner. */
@@ -64,6 +64,7 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
   const child = spawn(options.executablePath, buildChromiumArgs(options), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: true,
+    env: options.env ?? process.env,
   });
   let stderrTail = '';
   child.stderr!.setEncoding('utf8');
@@ -71,9 +72,15 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
     stderrTail = (stderrTail + chunk).slice(-2000);
   });
   const pipe = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  let ended = false;
   const exited = new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.once('error', () => resolve());
+    const end = () => {
+      ended = true;
+      resolve();
+    };
+    child.once('exit', end);
+    // A program that could not be started never exits.
+    child.once('error', end);
   });
   child.once('error', (error) => pipe.close(new Error(`Could not start Chromium (${options.executablePath}): ${error.message}`)));
   child.once('exit', (code, signal) =>
@@ -92,14 +99,13 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
     pipe,
     exited,
     async stop(ms) {
-      if (child.exitCode === null && child.signalCode === null && !pipe.isClosed)
-        await pipe.send('Browser.close').catch(() => undefined);
+      if (!ended && !pipe.isClosed) await pipe.send('Browser.close').catch(() => undefined);
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
       clearTimeout(timer);
       // Helpers of a browser that ended (or did not end in time) go with the group.
       killGroup();
-      if (child.exitCode === null && child.signalCode === null) await once(child, 'exit').catch(() => undefined);
+      await exited;
     },
   };
 }

@@ -53,6 +53,7 @@ async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
     lockSocketPath: join(home, 'instance.sock'),
     timings: fastTimings,
     exitProcess: (code) => exits.push(code),
+    signals: false,
     log: () => {},
   });
   return shell;
@@ -186,6 +187,27 @@ describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
       .catch(() => undefined);
     await waitFor(events, (event) => event === 'responsive', 10000);
     expect(events).toEqual(['unresponsive', 'responsive']);
+  });
+});
+
+describe('Chromium shell without a browser', () => {
+  it('explains a missing Chromium when a window is asked for', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    try {
+      const shell = createChromiumShell({
+        appName: 'verdane-test',
+        appHome: home,
+        isPackaged: false,
+        resourcesPath: home,
+        chromiumPath: join(home, 'no-chromium'),
+        signals: false,
+        log: () => {},
+      });
+      await expect(shell.windows.create({ bounds: { width: 800, height: 600 } })).rejects.toThrow('is not an executable file');
+      expect(await shell.os.registerUriScheme('verdane', { executable: '/x', args: [] })).toBe(false);
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
-import { AppLifecycle, spawnDetached } from './app-lifecycle.js';
+import { AppLifecycle, quitOnSignals, spawnDetached, type SignalSource } from './app-lifecycle.js';
 import type { CdpPipe } from './cdp-pipe.js';
 import { findChromium } from './chromium-finder.js';
 import { launchChromium, type RunningChromium } from './chromium-process.js';
 import { ChromiumWindow, type WindowTimings } from './chromium-window.js';
 import { registerUriSchemeWithXdg } from './desktop-entry.js';
 import { createExternalOpener } from './open-external.js';
+import { seedProfilePreferences } from './profile-preferences.js';
 import { createSecretServiceKeyring } from './secret-service-keyring.js';
 import { createSecretStore } from './secret-store.js';
 import type {
@@ -50,6 +51,8 @@ export interface ChromiumShellOptions {
   timings?: Partial<ShellTimings>;
   extraChromiumArgs?: readonly string[];
   log?: (level: 'warn' | 'error' | 'info', message: string) => void;
+  /** SIGTERM, SIGINT and SIGHUP quit the application (a second one quits without waiting). */
+  signals?: SignalSource | false;
   /** Ends the process; `process.exit` unless a test replaces it. */
   exitProcess?: (code: number) => void;
 }
@@ -57,8 +60,11 @@ export interface ChromiumShellOptions {
 export interface ShellTimings extends WindowTimings {
   /** How long Chromium may take to end after it was asked to before it is killed. */
   browserExitTimeoutMs: number;
-  /** How long the helper extension's worker may take to appear. */
+  /** How long Chromium may take to open its first window. */
+  browserStartTimeoutMs: number;
+  /** How long the helper extension's worker may take to appear, and how often to look. */
   helperWaitMs: number;
+  helperPollMs: number;
   lockAckTimeoutMs: number;
 }
 
@@ -68,7 +74,9 @@ const DEFAULT_TIMINGS: ShellTimings = {
   boundsPollMs: 1000,
   closeTimeoutMs: 5000,
   browserExitTimeoutMs: 5000,
+  browserStartTimeoutMs: 15000,
   helperWaitMs: 5000,
+  helperPollMs: 100,
   lockAckTimeoutMs: 5000,
 };
 
@@ -141,7 +149,7 @@ class Browser {
     if (this.initialPage) {
       const initial = this.initialPage;
       this.initialPage = undefined;
-      return this.track(withTimeout(initial, this.timings.browserExitTimeoutMs, 'Chromium opened no window'));
+      return this.track(withTimeout(initial, this.timings.browserStartTimeoutMs, 'Chromium opened no window'));
     }
     let claimed: ((sessionId: string) => void) | undefined;
     const session = new Promise<string>((resolve) => (claimed = resolve));
@@ -183,7 +191,7 @@ class Browser {
       );
       if (worker) return (await this.pipe.send('Target.attachToTarget', { targetId: worker.targetId, flatten: true })).sessionId;
       if (Date.now() > deadline) throw new Error('The shell helper extension did not start, so zoom and focus are not available');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => setTimeout(resolve, this.timings.helperPollMs));
     }
   }
 
@@ -287,7 +295,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     reportError: (error) => log('error', `Desktop shell: ${error instanceof Error ? error.message : String(error)}`),
   });
 
-  const startBrowser = async (bounds: WindowOptions['bounds']): Promise<Browser> => {
+  const startBrowser = async (windowOptions: WindowOptions): Promise<Browser> => {
+    const seeded = await seedProfilePreferences(profileDir, { systemTitleBar: (windowOptions.titleBar ?? 'system') === 'system' });
+    if (!seeded) log('warn', `The browser preferences in ${profileDir} are not readable; the title bar may differ`);
     const helperDir = await writeZoomHelper(join(profileDir, 'verdane-shell-helper'));
     const running = launchChromium({
       executablePath: findChromium({ configuredPath: options.chromiumPath, env }),
@@ -295,8 +305,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       helperExtensionDir: helperDir,
       headless,
       windowClass: options.appName,
-      bounds,
+      bounds: windowOptions.bounds,
       extraArgs: options.extraChromiumArgs,
+      env,
     });
     const started = new Browser(running, timings, log, serve);
     running.exited
@@ -305,7 +316,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       })
       .catch(() => undefined);
     try {
-      await started.start([...handlers.keys()]);
+      await withTimeout(started.start([...handlers.keys()]), timings.browserStartTimeoutMs, 'Chromium did not answer');
     } catch (error) {
       await running.stop(1000);
       throw error;
@@ -313,16 +324,18 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     return started;
   };
 
-  const getBrowser = async (bounds: WindowOptions['bounds']): Promise<Browser> => {
+  const getBrowser = async (windowOptions: WindowOptions): Promise<Browser> => {
     if (browser && !browser.pipe.isClosed) return browser;
-    starting ??= startBrowser(bounds).finally(() => (starting = undefined));
+    starting ??= startBrowser(windowOptions).finally(() => (starting = undefined));
     browser = await starting;
     return browser;
   };
 
+  if (options.signals !== false) quitOnSignals(app, options.signals ?? process);
+
   const shellWindows: ShellWindows = {
     async create(windowOptions) {
-      const current = await getBrowser(windowOptions.bounds);
+      const current = await getBrowser(windowOptions);
       const { targetId, sessionId } = await current.openPage();
       const window = new ChromiumWindow(nextWindowId++, targetId, sessionId, windowOptions, {
         pipe: current.pipe,
@@ -334,7 +347,10 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           current.release(gone);
           if (windows.size > 0) return;
           // A browser without windows has nothing to show; it starts again for the next window.
-          if (!app.isQuitting) current.running.stop(timings.browserExitTimeoutMs).catch((error) => log('warn', String(error)));
+          if (!app.isQuitting) {
+            if (browser === current) browser = undefined;
+            current.running.stop(timings.browserExitTimeoutMs).catch((error) => log('warn', String(error)));
+          }
           app.notifyAllWindowsClosed();
         },
         reportError: (error) => log('warn', `Window ${targetId}: ${error instanceof Error ? error.message : String(error)}`),

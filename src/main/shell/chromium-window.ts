@@ -296,18 +296,18 @@ export class ChromiumWindow implements ShellWindow {
 
   async close() {
     if (this.destroyed) return;
-    const gone = new Promise<void>((resolve) => this.closed.add(resolve));
+    const gone = new Promise<boolean>((resolve) => this.closed.add(() => resolve(true)));
+    const closedWithin = (ms: number) => {
+      let timer: NodeJS.Timeout | undefined;
+      return Promise.race([gone, new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)))]).finally(() =>
+        clearTimeout(timer),
+      );
+    };
+    // Page.close runs the page's before-unload handlers first.
     await this.send('Page.close', undefined, this.pageSession).catch(() => undefined);
-    let timer: NodeJS.Timeout | undefined;
-    const late = await Promise.race([
-      gone.then(() => false),
-      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), this.host.timings.closeTimeoutMs))),
-    ]);
-    clearTimeout(timer);
-    if (late && !this.destroyed) {
-      await this.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
-      await gone;
-    }
+    if (await closedWithin(this.host.timings.closeTimeoutMs)) return;
+    await this.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
+    if (!(await closedWithin(this.host.timings.closeTimeoutMs))) this.markClosed();
   }
 
   /** A DevTools command for the page itself; tests use it to act as the user. */

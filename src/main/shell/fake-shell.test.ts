@@ -1,4 +1,6 @@
+import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
+import { quitOnSignals } from './app-lifecycle.js';
 import { createFakeShell } from './fake-shell.js';
 import { LoadError } from './shell.model.js';
 
@@ -27,6 +29,22 @@ describe('fake shell lifecycle', () => {
     await settle();
     expect(events).toEqual(['closed', 'will-quit', 'will-quit', 'quit']);
     expect(shell.app.exitCode).toBe(0);
+  });
+
+  it('quits on a system signal, and a second signal asks again', async () => {
+    const shell = createFakeShell();
+    const signals = new EventEmitter();
+    quitOnSignals(shell.app, signals);
+    let willQuit = 0;
+    shell.app.onWillQuit((event) => {
+      if (++willQuit === 1) event.preventDefault();
+    });
+    signals.emit('SIGTERM');
+    await settle();
+    expect(shell.app.exitCode).toBeUndefined();
+    signals.emit('SIGINT');
+    await settle();
+    expect([willQuit, shell.app.exitCode]).toEqual([2, 0]);
   });
 
   it('reports all windows closed when the user closes the last one', async () => {
