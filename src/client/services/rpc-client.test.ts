@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import { ConnectionStatus } from '../../shared/data/network-connector.model';
@@ -189,6 +189,22 @@ describe('RpcClient connection', () => {
     expect(await slow.connect(() => {})).toBe(false);
     expect(closed).toBe(true);
     expect(log.lines.at(-1)?.text).toMatch(/^RPC client connection error: .*websocket connected.*: \{"url":"ws:\/\/stuck","readyState":0\}$/);
+  });
+
+  it('gives up on a hub that accepts the connection but never answers the handshake, without crashing', async () => {
+    const accepted: net.Socket[] = [];
+    const silent = net.createServer((socket) => accepted.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const waiting = makeClient({ url: `ws://127.0.0.1:${(silent.address() as AddressInfo).port}`, connectTimeoutMs: 100 });
+      expect(await waiting.connect(() => {})).toBe(false);
+      // The abandoned socket reports its own failure a moment later; nothing may be left to throw it.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(waiting.connectionStatus).toBe(ConnectionStatus.Disconnected);
+    } finally {
+      accepted.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('disconnects on request and keeps the network token out of its log lines', async () => {

@@ -59,6 +59,8 @@ function eventForLog(event: unknown): string {
   return JSON.stringify({ type, message });
 }
 
+function ignoreEvent(): void {}
+
 function defaultCreateWebSocket(url: string): WebSocketLike {
   const WebSocketType = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
   if (!WebSocketType) throw new Error('This runtime has no WebSocket; give the client connector one');
@@ -120,10 +122,7 @@ export class RpcClient implements NetworkConnector {
         this.logger.error(
           `RPC client connection error: ${getErrorMessage(error)}: ${socketForLog(this.socket)}`,
         );
-        if (this.socket) {
-          this.stopListeningTo(this.socket);
-          this.socket.close();
-        }
+        if (this.socket) this.abandon(this.socket);
         this.socket = undefined;
         this.connectionStatus = ConnectionStatus.Disconnected;
         return false;
@@ -264,6 +263,17 @@ export class RpcClient implements NetworkConnector {
     socket.removeEventListener('close', this.onClose);
     socket.removeEventListener('error', this.onError);
     socket.removeEventListener('message', this.onMessage);
+  }
+
+  /**
+   * Stops listening to a socket whose attempt failed and closes it. Closing a socket that is still
+   * connecting makes some socket types report one more error; it is ignored, since a socket type
+   * that throws errors nobody listens to (`ws`) would otherwise end the process.
+   */
+  private abandon(socket: WebSocketLike): void {
+    this.stopListeningTo(socket);
+    socket.addEventListener('error', ignoreEvent);
+    socket.close();
   }
 
   private logError(frame: unknown, error: unknown): void {
