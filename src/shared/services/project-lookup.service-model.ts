@@ -1,4 +1,4 @@
-import { ensureArray } from 'kelvora-utils';
+import { ensureArray, escapeStringRegexp } from 'kelvora-utils';
 
 /** The project interface every project is expected to offer. */
 export const PROJECT_INTERFACE_PLATFORM_BASE = 'platform.base';
@@ -52,6 +52,30 @@ export interface NormalizedProjectMetadataFilter {
   excludeProjectInterfaces: (RegExp | RegExp[])[];
   includePdpFactoryIds: RegExp[];
   excludePdpFactoryIds: RegExp[];
+}
+
+/** Id of main's network object that offers the lookup to every process. */
+export const PROJECT_LOOKUP_SERVICE_ID = 'ProjectLookupService';
+
+/** The project lookup, in every process and as main's "ProjectLookupService". */
+export interface ProjectLookupServiceType {
+  getMetadataForAllProjects(options?: ProjectMetadataFilterOptions): Promise<ProjectMetadata[]>;
+  getMetadataForProject(projectId: string, projectInterface?: string, pdpFactoryId?: string): Promise<ProjectMetadata>;
+  areProjectIdsEqual(a: string, b: string): boolean;
+  filterProjectsMetadata(projectsMetadata: ProjectMetadata[], options?: ProjectMetadataFilterOptions): ProjectMetadata[];
+  mergeMetadataFilters(
+    a: ProjectMetadataFilterOptions | undefined,
+    b: ProjectMetadataFilterOptions | undefined,
+  ): ProjectMetadataFilterOptions;
+  getMinimalMatchPdpFactoryId(projectMetadata: ProjectMetadata, projectInterface: string): string | undefined;
+}
+
+/**
+ * A pattern that matches exactly this name and nothing longer. The lookup uses it wherever it names
+ * one factory or interface itself, so factory "p" never stands for "p2"; callers' patterns stay free.
+ */
+export function exactNamePattern(name: string): string {
+  return `^${escapeStringRegexp(name)}$`;
 }
 
 const PDP_FACTORY_SUFFIX = '-pdpf';
