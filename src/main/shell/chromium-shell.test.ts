@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './chromium-finder.js';
 import { createChromiumShell } from './chromium-shell.js';
 import type { ChromiumWindow } from './chromium-window.js';
-import { LoadError, type ConsoleMessage, type InputReport, type Shell } from './shell.model.js';
+import { LoadError, type ConsoleMessage, type LoadFailure, type InputReport, type Shell } from './shell.model.js';
 import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
 
 const hasChromium = (() => {
@@ -68,6 +68,7 @@ describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
   const opened: string[] = [];
   const requested: string[] = [];
   const exits: number[] = [];
+  const failures: LoadFailure[] = [];
   const texts = () => consoleLines.map((line) => line.text);
 
   beforeAll(async () => {
@@ -77,6 +78,7 @@ describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
     window = (await shell.windows.create({ bounds: { width: 900, height: 700 }, minWidth: 800 })) as ChromiumWindow;
     window.onConsoleMessage((line) => consoleLines.push(line));
     window.onInput((report) => inputs.push(report));
+    window.onDidFailLoad((failure) => failures.push(failure));
     window.setWindowOpenHandler(({ url }) => opened.push(url));
     window.setKeyRules([{ id: 'zoomIn', keys: ['=', '+'], ctrl: true }]);
     await window.loadURL(pageUrl);
@@ -92,6 +94,12 @@ describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
 
   it('loads a page from a file address with its query', async () => {
     await waitFor(texts(), (text) => text === 'search ?logLevel=debug&noisyDevMode=');
+  });
+
+  it('reports a frame that fails to load without failing the page', async () => {
+    const failure = await waitFor(failures, () => true);
+    expect(failure).toMatchObject({ errorCode: -6, errorDescription: 'ERR_FILE_NOT_FOUND', isMainFrame: false });
+    expect(failure.url).toMatch(/test-fixtures\/missing-frame\.html$/);
   });
 
   it('reports console lines with their levels and place', async () => {

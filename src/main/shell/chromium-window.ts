@@ -367,7 +367,8 @@ export class ChromiumWindow implements ShellWindow {
       this.send('Runtime.enable', undefined, sessionId),
       this.send('Log.enable', undefined, sessionId),
       this.send('Page.enable', undefined, sessionId),
-      this.send('Network.enable', undefined, sessionId),
+      // Only document failures are read; no response is kept for inspection.
+      this.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 }, sessionId),
       this.send('Runtime.addBinding', { name: HOOK_BINDING, executionContextName: HOOK_WORLD }, sessionId),
       this.installHook(sessionId),
       this.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: FRAME_FILTER }, sessionId),
@@ -453,12 +454,17 @@ export class ChromiumWindow implements ShellWindow {
         if (isPage(sessionId) && frameId === this.targetId && name === 'firstPaint') this.showWhenReady();
       }),
       pipe.on('Network.loadingFailed', (event, sessionId) => {
-        if (!mine(sessionId) || event.type !== 'Document' || event.canceled) return;
-        this.reportLoadFailure(event.requestId, {
-          ...describeNetError(event.errorText),
-          url: '',
-          isMainFrame: isPage(sessionId) && this.requestFrames.get(event.requestId) === this.targetId,
-        });
+        if (!mine(sessionId) || event.type !== 'Document') return;
+        if (!event.canceled)
+          this.reportLoadFailure(event.requestId, {
+            ...describeNetError(event.errorText),
+            url: '',
+            isMainFrame: isPage(sessionId) && this.requestFrames.get(event.requestId) === this.targetId,
+          });
+        this.forgetRequest(event.requestId);
+      }),
+      pipe.on('Network.loadingFinished', ({ requestId }, sessionId) => {
+        if (mine(sessionId)) this.forgetRequest(requestId);
       }),
       pipe.on('Network.requestWillBeSent', (event, sessionId) => {
         if (mine(sessionId) && event.type === 'Document') {
@@ -479,11 +485,18 @@ export class ChromiumWindow implements ShellWindow {
     );
   }
 
+  /** Reports a failed document once, whether the navigation or the network saw it first. */
   private reportLoadFailure(loaderId: string, failure: LoadFailure) {
     if (this.reportedLoaders.has(loaderId)) return;
     this.reportedLoaders.add(loaderId);
+    if (this.reportedLoaders.size > 64) this.reportedLoaders.delete(this.reportedLoaders.values().next().value!);
     const url = failure.url || this.requestUrls.get(loaderId) || '';
     this.failLoad.emit({ ...failure, url });
+  }
+
+  private forgetRequest(requestId: string) {
+    this.requestFrames.delete(requestId);
+    this.requestUrls.delete(requestId);
   }
 
   private showWhenReady() {
