@@ -160,11 +160,16 @@ describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
     expect(await pages()).toBe(1);
   });
 
-  it('zooms the page as browser zoom does', async () => {
+  it('zooms the page as browser zoom does, also after it loads again', async () => {
+    const ratio = async () => (await window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' })).result.value;
     await window.setZoomFactor(1.5);
-    const { result } = await window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' });
-    expect(result.value).toBe(1.5);
+    expect(await ratio()).toBe(1.5);
+    await window.loadURL(pageUrl);
+    const deadline = Date.now() + 5000;
+    while ((await ratio()) !== 1.5 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await ratio()).toBe(1.5);
     await window.setZoomFactor(1);
+    expect(await ratio()).toBe(1);
   });
 
   it('opens and closes the developer tools', async () => {

@@ -251,7 +251,11 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const log = options.log ?? ((level, message) => console[level](message));
   const profileDir = options.profileDir ?? join(options.appHome, 'browser-profile');
   const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
-  const launchCommand = options.launchCommand ?? { executable: process.execPath, args: process.argv.slice(1) };
+  // Node's own options (a loader hook in development, for instance) belong to the command too.
+  const launchCommand = options.launchCommand ?? {
+    executable: process.execPath,
+    args: [...process.execArgv, ...process.argv.slice(1)],
+  };
   let browser: Browser | undefined;
   let starting: Promise<Browser> | undefined;
   let lock: HeldLock | undefined;

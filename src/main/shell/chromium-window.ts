@@ -107,6 +107,7 @@ export class ChromiumWindow implements ShellWindow {
   private probing = false;
   private probeStartedAt = 0;
   private devToolsTargetId: string | undefined;
+  private zoomFactor = 1;
 
   private readonly input: Listeners<[InputReport]>;
   private readonly boundsChanged: Listeners<[WindowBounds]>;
@@ -221,6 +222,7 @@ export class ChromiumWindow implements ShellWindow {
   async setZoomFactor(factor: number) {
     this.assertAlive();
     if (!Number.isFinite(factor) || factor <= 0) throw new RangeError(`Not a zoom factor: ${factor}`);
+    this.zoomFactor = factor;
     await this.host.evaluateInHelper(setZoomExpression(await this.getWindowId(), factor));
   }
 
@@ -444,6 +446,15 @@ export class ChromiumWindow implements ShellWindow {
       }),
       pipe.on('Page.windowOpen', ({ url }, sessionId) => {
         if (mine(sessionId)) this.openHandler?.({ url });
+      }),
+      pipe.on('Page.frameNavigated', ({ frame }, sessionId) => {
+        // Chromium resets a tab's own zoom on every navigation; the window keeps it instead.
+        if (!isPage(sessionId) || frame.parentId || this.zoomFactor === 1) return;
+        this.getWindowId()
+          .then((windowId) => this.host.evaluateInHelper(setZoomExpression(windowId, this.zoomFactor)))
+          .catch((error) => {
+            if (!this.destroyed) this.host.reportError(error);
+          });
       }),
       pipe.on('Page.loadEventFired', (_event, sessionId) => {
         if (!isPage(sessionId)) return;

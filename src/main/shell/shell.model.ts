@@ -183,7 +183,7 @@ export interface ShellWindow {
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
   /** Navigates the page; resolves when it has loaded, rejects with a `LoadError`. */
   loadURL(url: string): Promise<void>;
-  /** The zoom of the page and all its frames, as browser zoom (changes `devicePixelRatio`). */
+  /** The zoom of the page and all its frames, as browser zoom (changes `devicePixelRatio`); kept across loads. */
   setZoomFactor(factor: number): Promise<void>;
   toggleDevTools(): Promise<void>;
   isDevToolsOpened(): Promise<boolean>;
