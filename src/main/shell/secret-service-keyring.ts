@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, getDiffieHellman, hkdfSync, randomBytes } from 'node:crypto';
 import dbus from 'dbus-next';
 import type { KeyringAccess } from './secret-store.js';
 
@@ -43,6 +43,51 @@ export function normalizeBusAddress(address: string): string {
 }
 
 type Bus = dbus.MessageBus;
+
+const DH_ALGORITHM = 'dh-ietf1024-sha256-aes128-cbc-pkcs7';
+
+/** How secrets travel between this process and the service within one session. */
+interface TransferSession {
+  path: string;
+  seal(secret: Buffer): [Buffer, Buffer];
+  open(parameters: Buffer, value: Buffer): Buffer;
+}
+
+/**
+ * Opens a session whose secrets are encrypted on the bus (Diffie-Hellman over the 1024-bit IETF
+ * group, then AES-128-CBC under an HKDF-SHA256 key); a service that only knows plain transfer
+ * gets a plain session, which keeps the key on the user's own session bus.
+ */
+async function openTransferSession(call: (message: dbus.MessageLike) => Promise<any[]>): Promise<TransferSession> {
+  const dh = getDiffieHellman('modp2');
+  dh.generateKeys();
+  try {
+    const [output, path] = await call(serviceCall('OpenSession', 'sv', [DH_ALGORITHM, new dbus.Variant('ay', dh.getPublicKey())]));
+    const shared = dh.computeSecret(Buffer.from((output as dbus.Variant<Buffer>).value));
+    const padded = Buffer.concat([Buffer.alloc(Math.max(0, 128 - shared.length)), shared]);
+    const key = Buffer.from(hkdfSync('sha256', padded, Buffer.alloc(0), Buffer.alloc(0), 16));
+    return {
+      path,
+      seal(secret) {
+        const iv = randomBytes(16);
+        const cipher = createCipheriv('aes-128-cbc', key, iv);
+        return [iv, Buffer.concat([cipher.update(secret), cipher.final()])];
+      },
+      open(parameters, value) {
+        const decipher = createDecipheriv('aes-128-cbc', key, parameters);
+        return Buffer.concat([decipher.update(value), decipher.final()]);
+      },
+    };
+  } catch (error) {
+    if (!(error instanceof dbus.DBusError) || error.type !== 'org.freedesktop.DBus.Error.NotSupported') throw error;
+  }
+  const [, path] = await call(serviceCall('OpenSession', 'sv', ['plain', new dbus.Variant('s', '')]));
+  return { path, seal: (secret) => [Buffer.alloc(0), secret], open: (_parameters, value) => value };
+}
+
+function serviceCall(member: string, signature: string, body: unknown[]): dbus.MessageLike {
+  return { destination: SECRETS_NAME, path: SERVICE_PATH, interface: SERVICE, member, signature, body };
+}
 
 /** The key kept by a Secret Service (the freedesktop keyring interface) on the session bus. */
 export function createSecretServiceKeyring(options: SecretServiceKeyringOptions): KeyringAccess {
@@ -93,14 +138,6 @@ export function createSecretServiceKeyring(options: SecretServiceKeyringOptions)
     signature,
     body,
   });
-  const serviceCall = (member: string, signature: string, body: unknown[]): dbus.MessageLike => ({
-    destination: SECRETS_NAME,
-    path: SERVICE_PATH,
-    interface: SERVICE,
-    member,
-    signature,
-    body,
-  });
 
   return {
     backend: 'secret_service',
@@ -118,8 +155,7 @@ export function createSecretServiceKeyring(options: SecretServiceKeyringOptions)
     },
     readOrCreateKey() {
       return withBus(async (call) => {
-        // The key crosses only the local session bus, which is private to the user.
-        const [, session] = await call(serviceCall('OpenSession', 'sv', ['plain', new dbus.Variant('s', '')]));
+        const session = await openTransferSession(call);
         const [unlocked, locked] = (await call(serviceCall('SearchItems', 'a{ss}', [options.attributes]))) as [
           string[],
           string[],
@@ -132,17 +168,18 @@ export function createSecretServiceKeyring(options: SecretServiceKeyringOptions)
           item = opened[0];
         }
         if (item) {
-          const [secrets] = (await call(serviceCall('GetSecrets', 'aoo', [[item], session]))) as [
+          const [secrets] = (await call(serviceCall('GetSecrets', 'aoo', [[item], session.path]))) as [
             Record<string, [string, Buffer, Buffer, string]>,
           ];
           const secret = secrets[item];
           if (!secret) throw new KeyringLockedError('The keyring did not hand out the stored key');
-          return new Uint8Array(secret[2]);
+          return new Uint8Array(session.open(Buffer.from(secret[1]), Buffer.from(secret[2])));
         }
         const [collection] = (await call(serviceCall('ReadAlias', 's', ['default']))) as [string];
         if (!collection || collection === NO_PROMPT)
           throw new KeyringLockedError('The keyring has no default collection to keep the key in');
         const key = randomBytes(32);
+        const [parameters, value] = session.seal(key);
         const [, prompt] = (await call({
           destination: SECRETS_NAME,
           path: collection,
@@ -154,7 +191,7 @@ export function createSecretServiceKeyring(options: SecretServiceKeyringOptions)
               'org.freedesktop.Secret.Item.Label': new dbus.Variant('s', options.label),
               'org.freedesktop.Secret.Item.Attributes': new dbus.Variant('a{ss}', options.attributes),
             },
-            [session, Buffer.alloc(0), key, 'application/octet-stream'],
+            [session.path, parameters, value, 'application/octet-stream'],
             false,
           ],
         }).catch((error: Error) => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSecretServiceKeyring, normalizeBusAddress } from './secret-service-keyring.js';
 import { createSecretStore, type KeyringAccess } from './secret-store.js';
 import { startFakeSecretService } from './test-fixtures/fake-secret-service.js';
+import { hasGnomeKeyring, startGnomeKeyring } from './test-fixtures/gnome-keyring.js';
 import { startPrivateBus, type PrivateBus } from './test-fixtures/private-bus.js';
 
 const memoryKeyring = (overrides: Partial<KeyringAccess> = {}): KeyringAccess & { reads: number } => {
@@ -124,6 +125,27 @@ describe('createSecretServiceKeyring on a session bus', () => {
       expect(service.state.items.size).toBe(1);
     } finally {
       service.stop();
+    }
+  });
+});
+
+describe.skipIf(!hasGnomeKeyring)('createSecretServiceKeyring with a real keyring daemon', () => {
+  it('creates the key on first use and finds the same key later', async () => {
+    const bus = await startPrivateBus();
+    const keyring = await startGnomeKeyring(bus.address).catch(async (error) => {
+      await bus.stop();
+      throw error;
+    });
+    try {
+      const options = { attributes: { application: 'verdane-test', purpose: 'data-protection' }, label: 'test key', busAddress: bus.address };
+      const first = createSecretStore(createSecretServiceKeyring(options));
+      expect(await first.backend()).toBe('secret_service');
+      const sealed = await first.encrypt('kept in the keyring');
+      const later = createSecretStore(createSecretServiceKeyring(options));
+      expect(await later.decrypt(sealed)).toBe('kept in the keyring');
+    } finally {
+      await keyring.stop();
+      await bus.stop();
     }
   });
 });

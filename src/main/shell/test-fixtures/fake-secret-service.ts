@@ -23,6 +23,13 @@ export async function startFakeSecretService(address: string): Promise<{ state: 
     const member = `${message.interface}.${message.member}`;
     switch (member) {
       case 'org.freedesktop.Secret.Service.OpenSession':
+        // Only plain transfer, like a minimal service.
+        if (message.body[0] !== 'plain') {
+          // The library's typings give this the wrong first parameter.
+          const newError = dbus.Message.newError as unknown as (to: dbus.Message, name: string, text: string) => dbus.Message;
+          bus.send(newError(message, 'org.freedesktop.DBus.Error.NotSupported', 'Algorithm not supported'));
+          return true;
+        }
         return reply(message, 'vo', [new dbus.Variant('s', ''), '/org/freedesktop/secrets/session/1']);
       case 'org.freedesktop.Secret.Service.SearchItems': {
         const [wanted] = message.body as [Record<string, string>];
