@@ -171,6 +171,18 @@ describe('the grace period', () => {
     ]);
   });
 
+  it('keeps the real 30 s grace period and 1 s pause by default', async () => {
+    const started = performance.now();
+    const { service, logger } = lookupOver(
+      { f: { answers: [[]] } },
+      { msSinceStart: () => 29500 + (performance.now() - started) },
+    );
+    expect(await service.getMetadataForAllProjects()).toEqual([]);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(990);
+    expect(logger.texts('debug')).toHaveLength(1);
+    expect(logger.texts('warn')[0]).toMatch(/^Did not find any project metadata on retry 1 for \{\} after the grace period/);
+  });
+
   it('gives an empty list at once after the grace period', async () => {
     const { service, logger, pauses } = clockedLookup(30000, [[]]);
     expect(await service.getMetadataForAllProjects({ includeProjectIds: 'none' })).toEqual([]);
