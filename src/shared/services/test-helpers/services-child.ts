@@ -7,6 +7,8 @@ import type { ServicesChildCommand } from './network-services.child';
 /** A process running every network service on the real client connector, driven by a test. */
 export class ServicesChild {
   readonly events: { eventType: string; payload: unknown }[] = [];
+  /** Called with each event as it arrives */
+  onEvent?: (event: { eventType: string; payload: unknown }) => void;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (value: any) => void; reject: (error: Error) => void }>();
 
@@ -15,7 +17,10 @@ export class ServicesChild {
     private readonly child: ChildProcess,
   ) {
     child.on('message', (message: any) => {
-      if (message.event) this.events.push(message.event);
+      if (message.event) {
+        this.events.push(message.event);
+        this.onEvent?.(message.event);
+      }
       if (message.id === undefined) return;
       const waiter = this.waiting.get(message.id);
       this.waiting.delete(message.id);
@@ -31,9 +36,9 @@ export class ServicesChild {
   static async start(
     name: string,
     hubUrl: string,
-    options: { processType?: ProcessType; defaultTimeoutMs?: number } = {},
+    options: { processType?: ProcessType; defaultTimeoutMs?: number; entry?: string } = {},
   ): Promise<ServicesChild> {
-    const bundle = await bundleForChild('src/shared/services/test-helpers/network-services.child.ts');
+    const bundle = await bundleForChild(options.entry ?? 'src/shared/services/test-helpers/network-services.child.ts');
     const child = fork(bundle, [], {
       env: {
         ...process.env,
@@ -53,7 +58,7 @@ export class ServicesChild {
     return new ServicesChild(name, child);
   }
 
-  run<T = any>(command: ServicesChildCommand): Promise<T> {
+  run<T = any>(command: ServicesChildCommand | { op: string; [member: string]: unknown }): Promise<T> {
     const id = this.nextId;
     this.nextId += 1;
     return new Promise((resolve, reject) => {

@@ -1,0 +1,115 @@
+import '../../../node/testing/as-extension-host.child';
+import { getErrorMessage } from 'kelvora-utils';
+import WebSocket from 'ws';
+import { RpcClient } from '../../../client/services/rpc-client';
+import { ProcessType } from '../../data/process-type.model';
+import type { WebSocketLike } from '../../data/web-socket.model';
+import { DataProviderEngine } from '../data-provider-engine.model';
+import { logFacility } from '../logger.service';
+import { startProcessServices, type ProcessServices } from '../test-helpers/process-services';
+import { measure, nowMs } from './bench-figures';
+
+/** A process of the network-services benchmark: provider, getter or subscribers, as asked over IPC. */
+export type BenchChildCommand =
+  | { op: 'provide'; name: string }
+  | { op: 'benchGet'; name: string; count: number; inFlight: number }
+  | { op: 'benchRawEcho'; url: string; count: number; inFlight: number }
+  | { op: 'subscribeMany'; name: string; count: number };
+
+const send = (message: unknown) => process.send?.(message);
+const payload = { text: 'x'.repeat(256), verse: 'GEN 1:1' };
+let services: ProcessServices;
+
+/** One data type, Text: a per-selector text. */
+export class BenchEngine extends DataProviderEngine {
+  private readonly texts = new Map<string, unknown>();
+
+  async getText(selector: string) {
+    return this.texts.get(selector) ?? payload;
+  }
+
+  async setText(selector: string, text: unknown) {
+    this.texts.set(selector, text);
+    return true;
+  }
+}
+
+async function rawEcho(url: string): Promise<() => Promise<void>> {
+  const socket = new WebSocket(url);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const waiting = new Map<number, () => void>();
+  socket.on('message', (data) => {
+    const { id } = JSON.parse(data.toString());
+    waiting.get(id)?.();
+    waiting.delete(id);
+  });
+  let nextId = 1;
+  return () =>
+    new Promise<void>((resolve) => {
+      const id = nextId;
+      nextId += 1;
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ jsonrpc: '2.0', id, method: 'bench:echo', params: [payload] }));
+    });
+}
+
+async function run(command: BenchChildCommand): Promise<unknown> {
+  switch (command.op) {
+    case 'provide':
+      await services.dataProviders.registerEngine(command.name, new BenchEngine());
+      return true;
+    case 'benchGet': {
+      const provider = (await services.dataProviders.get(command.name)) as unknown as BenchEngine;
+      return measure(() => provider.getText('bench'), command.count, command.inFlight);
+    }
+    case 'benchRawEcho':
+      return measure(await rawEcho(command.url), command.count, command.inFlight);
+    case 'subscribeMany': {
+      const provider = (await services.dataProviders.get(command.name)) as unknown as Record<string, any>;
+      // each subscriber fetches its own copy, so arrivals are counted by the data's text
+      const arrivals = new Map<string, number>();
+      for (let index = 0; index < command.count; index += 1)
+        await provider.subscribeText(
+          'fan-out',
+          (data: unknown) => {
+            const key = JSON.stringify(data);
+            const arrived = (arrivals.get(key) ?? 0) + 1;
+            arrivals.set(key, arrived);
+            if (arrived === command.count) {
+              arrivals.delete(key);
+              send({ event: { eventType: 'fan-out', payload: { data, at: nowMs() } } });
+            }
+          },
+          { retrieveDataImmediately: false },
+        );
+      return true;
+    }
+  }
+}
+
+async function start(): Promise<void> {
+  logFacility.level = 'error';
+  services = await startProcessServices({
+    processType: ProcessType.ExtensionHost,
+    createConnector: () =>
+      new RpcClient({
+        url: process.env.HUB_URL,
+        createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+      }),
+  });
+  process.on('message', (message: { id: number; command: BenchChildCommand }) => {
+    run(message.command).then(
+      (result) => send({ id: message.id, result }),
+      (error: unknown) => send({ id: message.id, error: getErrorMessage(error) }),
+    );
+  });
+  send({ ready: true });
+}
+
+start().catch((error: unknown) => {
+  send({ ready: false, error: getErrorMessage(error) });
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+/* eslint-disable no-restricted-imports -- the benchmark runs in Node only */
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { createNetworkObjectStatusServiceHost } from '../../../main/services/network-object-status.service-host';
+import { RpcWebSocketListener } from '../../../main/services/rpc-websocket-listener';
+import { ProcessType } from '../../data/process-type.model';
+import { logFacility } from '../logger.service';
+import { startProcessServices } from '../test-helpers/process-services';
+import { ServicesChild } from '../test-helpers/services-child';
+import { nowMs, percentiles, type BenchFigures } from './bench-figures';
+import { BenchEngine } from './network-services-bench.child';
+
+/**
+ * Network-services benchmark: a data-provider `get` from one client process to the provider in
+ * another, and one update fanned out to 50 subscribers in 3 processes, beside the raw WebSocket
+ * round trip of the same payload from the same process.
+ * Run: npx vite-node --config vitest.config.ts src/shared/services/bench/network-services.bench.ts
+ */
+const COUNT = Number(process.env.BENCH_COUNT ?? 10000);
+const UPDATES = Number(process.env.BENCH_UPDATES ?? 200);
+const SUBSCRIBERS = [17, 17, 16];
+const ENTRY = 'src/shared/services/bench/network-services-bench.child.ts';
+
+function row(label: string, figures: BenchFigures): string {
+  return `${label.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(9)} /s   median ${figures.medianMs.toFixed(3).padStart(7)} ms   p99 ${figures.p99Ms.toFixed(3).padStart(7)} ms`;
+}
+
+async function main() {
+  globalThis.processType = ProcessType.Main;
+  logFacility.level = 'error';
+  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => echo.once('listening', resolve));
+  echo.on('connection', (socket) => socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })));
+  const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+
+  const hub = new RpcWebSocketListener({ port: 0 });
+  const mainServices = await startProcessServices({
+    processType: ProcessType.Main,
+    createConnector: () => hub,
+    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
+      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(console.error);
+    },
+  });
+  const hubUrl = `ws://127.0.0.1:${hub.port}`;
+  const [provider, getter, third] = await Promise.all(
+    ['provider', 'getter', 'third'].map((name) => ServicesChild.start(name, hubUrl, { entry: ENTRY })),
+  );
+  await provider.run({ op: 'provide', name: 'bench' });
+
+  console.log(`${COUNT} calls of a 256-character payload; ${UPDATES} updates fanned out to 50 subscribers in 3 processes`);
+  for (const inFlight of [1, 50]) {
+    const raw = await getter.run<BenchFigures>({ op: 'benchRawEcho', url: echoUrl, count: COUNT, inFlight });
+    const get = await getter.run<BenchFigures>({ op: 'benchGet', name: 'bench', count: COUNT, inFlight });
+    console.log(`\n${inFlight} in flight`);
+    console.log(row('raw WebSocket echo', raw));
+    console.log(row('data-provider get, client to client', get));
+    console.log(`ratio (get / raw): median latency ${(get.medianMs / raw.medianMs).toFixed(2)}x, throughput ${(raw.requestsPerSecond / get.requestsPerSecond).toFixed(2)}x`);
+  }
+
+  // 17 subscribers in main, 17 in the getter process, 16 in the third; the provider is a fourth
+  let pending = new Map<string, number>();
+  let settle: (() => void) | undefined;
+  const arrived = (source: string, at: number) => {
+    pending.set(source, at);
+    if (pending.size === 3) settle?.();
+  };
+  for (const [child, count] of [[getter, SUBSCRIBERS[1]], [third, SUBSCRIBERS[2]]] as const) {
+    child.onEvent = (event) => arrived(child.name, (event.payload as { at: number }).at);
+    await child.run({ op: 'subscribeMany', name: 'bench', count });
+  }
+  const remote = (await mainServices.dataProviders.get('bench')) as unknown as BenchEngine & Record<string, any>;
+  let atMain = 0;
+  for (let index = 0; index < SUBSCRIBERS[0]; index += 1)
+    await remote.subscribeText(
+      'fan-out',
+      () => {
+        atMain += 1;
+        if (atMain % SUBSCRIBERS[0] === 0) arrived('main', nowMs());
+      },
+      { retrieveDataImmediately: false },
+    );
+  const latencies: number[] = [];
+  const begin = performance.now();
+  for (let update = 0; update < UPDATES; update += 1) {
+    pending = new Map();
+    const allArrived = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const sentAt = nowMs();
+    await remote.setText('fan-out', { update });
+    await allArrived;
+    latencies.push(Math.max(...pending.values()) - sentAt);
+  }
+  const seconds = (performance.now() - begin) / 1000;
+  console.log('\nfan-out of one update to 50 subscribers in 3 processes (set to the last callback)');
+  console.log(row('update delivered to all 50', { requestsPerSecond: UPDATES / seconds, ...percentiles(latencies) }));
+
+  await Promise.all([provider, getter, third].map((child) => child.kill()));
+  await mainServices.networkService.shutdown();
+  for (const socket of echo.clients) socket.terminate();
+  echo.close();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
