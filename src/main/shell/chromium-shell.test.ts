@@ -49,7 +49,8 @@ async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
     appHome: home,
     isPackaged: false,
     resourcesPath: home,
-    headless: true,
+    // Headed runs (under a display server) check the app window the user gets.
+    headless: !process.env.VERDANE_TEST_HEADED,
     lockSocketPath: join(home, 'instance.sock'),
     timings: fastTimings,
     exitProcess: (code) => exits.push(code),
@@ -59,7 +60,7 @@ async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
   return shell;
 }
 
-describe.skipIf(!hasChromium)('Chromium shell in headless Chromium', () => {
+describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
   let home: string;
   let shell: Shell;
   let window: ChromiumWindow;
