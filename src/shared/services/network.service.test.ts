@@ -250,6 +250,18 @@ describe('request handlers', () => {
     expect(await first.networkService.request('test:one')).toBe('second');
   });
 
+  it('a withdrawal touches the time-out key only when its registration wrote one', async () => {
+    const { processes: [first, second] } = await startNetwork(2);
+    const withdrawFirst = await first.networkService.registerRequestHandler('test:t', () => 1, undefined, {
+      timeoutMilliseconds: 100,
+    });
+    await withdrawFirst();
+    await vi.waitFor(() => expect(second.sharedStore.get('platform.customNetworkTimeoutMs.test:t')).toBeUndefined());
+    const withdrawSecond = await second.networkService.registerRequestHandler('test:t', () => 2);
+    expect(await withdrawSecond()).toBe(true);
+    expect(second.logger.texts('error')).toEqual([]);
+  });
+
   it('a withdraw function after shutdown gives false', async () => {
     const { processes: [owner] } = await startNetwork(1);
     const withdraw = await owner.networkService.registerRequestHandler('test:w', () => 1);

@@ -214,7 +214,8 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
 
     return async () => {
       if (!connector) return false;
-      sharedStore.remove(getCustomTimeoutKey(requestType));
+      // Only the process that wrote the key may remove it; trying any other key only logs a refusal.
+      if (timeoutMs !== undefined) sharedStore.remove(getCustomTimeoutKey(requestType));
       return connector.unregisterMethod(requestType);
     };
   }
