@@ -79,8 +79,9 @@ describe('a network object used from another process', () => {
     const { owner, user } = await startTwo();
     await owner.networkObjects.set('plain', { run: () => 1 });
     const remote = (await user.networkObjects.get('plain')) as Record<string | symbol, unknown>;
-    for (const member of ['dispose', 'constructor', 'then', 'onSomething', Symbol.iterator])
+    for (const member of ['dispose', 'constructor', 'then', 'toJSON', 'onSomething', Symbol.iterator])
       expect(remote[member]).toBeUndefined();
+    expect(JSON.stringify(remote)).toBe('{}');
     expect(remote.onDidDispose).toBeTypeOf('function');
     expect(remote.run).toBe(remote.run);
   });

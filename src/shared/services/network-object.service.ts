@@ -244,7 +244,10 @@ export function createNetworkObjectService(
     return Proxy.revocable(base, {
       get(target, property) {
         if (property === 'constructor' || property === 'dispose') return undefined;
-        if (property === 'then' || property in target) return Reflect.get(target, property);
+        // "then" and "toJSON" come from the base: awaiting a view or writing it as JSON (in a log
+        // line, say) must not start a network call that nobody waits for
+        if (property === 'then' || property === 'toJSON' || property in target)
+          return Reflect.get(target, property);
         if (typeof property !== 'string' || property.startsWith('on')) return undefined;
         const call = (...args: unknown[]) =>
           networkService.request(getNetworkObjectRequestType(id, property), ...args);
