@@ -189,6 +189,29 @@ describe('failures a requester receives', () => {
     );
   });
 
+  it('makes a second caller wait for the connection attempt under way', async () => {
+    const order: string[] = [];
+    const { service } = serviceOver(
+      {
+        connect: async () => {
+          await wait(30);
+          order.push('connected');
+          return true;
+        },
+      },
+      false,
+    );
+    await Promise.all([service.initialize(), service.initialize().then(() => order.push('second caller'))]);
+    expect(order).toEqual(['connected', 'second caller']);
+  });
+
+  it('needs each process to name its connector first', async () => {
+    const { networkService: processService } = await import('./network.service');
+    await expect(processService.initialize()).rejects.toThrow(
+      'ConnectionService: Failed to create NetworkConnector object: no connector was set for this process',
+    );
+  });
+
   it('fails only the first start when connecting fails, and keeps the connector', async () => {
     const connect = vi.fn(async () => false);
     const request = vi.fn(async () => {
