@@ -133,9 +133,9 @@ describe('the shared store across processes', () => {
     const changes: { key: string; value: unknown; clock: { counter: number } }[] = [];
     main.networkService.getNetworkEvent<(typeof changes)[number]>('shared-store:change')((change) => changes.push(change));
     let sameCounter = false;
-    for (let attempt = 0; attempt < 5 && !sameCounter; attempt += 1) {
+    for (let attempt = 0; attempt < 8 && !sameCounter; attempt += 1) {
       const key = `contested-${attempt}`;
-      const atTime = Date.now() + 100;
+      const atTime = Date.now() + 200;
       await Promise.all([
         host.run({ op: 'storeSet', key, value: 'host', atTime }),
         renderer.run({ op: 'storeSet', key, value: 'renderer', atTime }),
