@@ -14,6 +14,8 @@ export interface ChromiumLaunchOptions {
   /** Extra flags, for instance for diagnostics. */
   extraArgs?: readonly string[];
   env?: NodeJS.ProcessEnv;
+  /** How often `stop` looks whether the browser's processes are gone. */
+  exitPollMs?: number;
 }
 
 /** Chromium's command line: its own profile, a closed network, no automation banner. */
@@ -51,7 +53,10 @@ export interface RunningChromium {
   readonly process: ChildProcess;
   readonly pipe: CdpPipe;
   readonly exited: Promise<void>;
-  /** Asks the browser to close, waits up to `ms`, then kills it and everything it started. */
+  /**
+   * Asks the browser to close, waits up to `ms`, then kills it and everything it started, and
+   * waits (up to `ms` again) until none of its processes is left.
+   */
   stop(ms: number): Promise<void>;
 }
 
@@ -86,13 +91,18 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
   child.once('exit', (code, signal) =>
     pipe.close(new Error(`Chromium ended (${signal ?? `exit code ${code}`})${stderrTail ? `: ${stderrTail.trim().split('\n').at(-1)}` : ''}`)),
   );
-  const killGroup = () => {
-    if (child.pid === undefined) return;
+  const signalGroup = (signal: NodeJS.Signals | 0) => {
+    if (child.pid === undefined) return false;
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      process.kill(-child.pid, signal);
+      return true;
     } catch {
-      // The group is already gone.
+      return false;
     }
+  };
+  const groupGone = async (ms: number) => {
+    const deadline = Date.now() + ms;
+    while (signalGroup(0) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, options.exitPollMs ?? 20));
   };
   return {
     process: child,
@@ -104,8 +114,9 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
       await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
       clearTimeout(timer);
       // Helpers of a browser that ended (or did not end in time) go with the group.
-      killGroup();
+      signalGroup('SIGKILL');
       await exited;
+      await groupGone(ms);
     },
   };
 }

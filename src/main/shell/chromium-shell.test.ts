@@ -275,6 +275,7 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await waitFor(exits, () => true, 15000);
       expect(exits).toEqual([0]);
       expect(events).toEqual(['closed', 'will-quit', 'quit']);
+      // Checked at once: the shell waits for the browser's processes before it exits.
       expect(await processesUsing(home)).toEqual([]);
     } finally {
       await rm(home, { recursive: true, force: true });

@@ -60,12 +60,18 @@ export interface ChromiumShellOptions {
 export interface ShellTimings extends WindowTimings {
   /** How long Chromium may take to end after it was asked to before it is killed. */
   browserExitTimeoutMs: number;
+  /** The same when the application exits at once (no quit). */
+  browserKillTimeoutMs: number;
   /** How long Chromium may take to open its first window. */
   browserStartTimeoutMs: number;
   /** How long the helper extension's worker may take to appear, and how often to look. */
   helperWaitMs: number;
   helperPollMs: number;
   lockAckTimeoutMs: number;
+  /** Longest wait for one answer of the keyring service. */
+  secretCallTimeoutMs: number;
+  /** An opener still running after this long counts as having opened the address. */
+  openSettleMs: number;
 }
 
 const DEFAULT_TIMINGS: ShellTimings = {
@@ -74,10 +80,13 @@ const DEFAULT_TIMINGS: ShellTimings = {
   boundsPollMs: 1000,
   closeTimeoutMs: 5000,
   browserExitTimeoutMs: 5000,
+  browserKillTimeoutMs: 1000,
   browserStartTimeoutMs: 15000,
   helperWaitMs: 5000,
   helperPollMs: 100,
   lockAckTimeoutMs: 5000,
+  secretCallTimeoutMs: 5000,
+  openSettleMs: 10000,
 };
 
 const PAGE_FILTER = [{ type: 'page' }, { exclude: true }];
@@ -291,7 +300,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     },
     async endBrowser(how) {
       const current = browser ?? (await starting?.catch(() => undefined));
-      await current?.running.stop(how === 'graceful' ? timings.browserExitTimeoutMs : 1000);
+      await current?.running.stop(how === 'graceful' ? timings.browserExitTimeoutMs : timings.browserKillTimeoutMs);
     },
     startRelaunch: spawnDetached,
     endProcess: options.exitProcess ?? ((code) => process.exit(code)),
@@ -322,7 +331,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     try {
       await withTimeout(started.start([...handlers.keys()]), timings.browserStartTimeoutMs, 'Chromium did not answer');
     } catch (error) {
-      await running.stop(1000);
+      await running.stop(timings.browserKillTimeoutMs);
       throw error;
     }
     return started;
@@ -391,6 +400,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const openExternal = createExternalOpener({
     platform,
     allowedSchemes: options.externalSchemes ?? ['https:', 'mailto:', `${options.appName}:`],
+    settleAfterMs: timings.openSettleMs,
   });
   const os: ShellOs = {
     openExternal,
@@ -421,6 +431,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       attributes: { application: options.appName, purpose: 'data-protection' },
       label: `${options.appName} data protection key`,
       busAddress: env.DBUS_SESSION_BUS_ADDRESS,
+      callTimeoutMs: timings.secretCallTimeoutMs,
     }),
   );
 
