@@ -363,8 +363,14 @@ describe('VerseRef JSON form and equality', () => {
     const empty = new VerseRef();
     empty.versificationStr = 'Original';
     expect(empty.versification?.type).toBe(ScrVersType.Original);
-    ref.versificationStr = undefined;
-    expect(ref.versification).toBeUndefined();
+  });
+
+  it.each([undefined, null])('refuses to set the versification name %s', (name) => {
+    const ref = new VerseRef('GEN 1:1', ScrVers.Vulgate);
+    expect(() => {
+      ref.versificationStr = name as unknown as string;
+    }).toThrow(new Error('Argument undefined'));
+    expect(ref.versification).toBe(ScrVers.Vulgate);
   });
 });
 

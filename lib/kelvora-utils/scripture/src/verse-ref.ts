@@ -291,11 +291,11 @@ export class VerseRef {
   }
 
   /**
-   * Replaces the versification by one of the given name; a reference without one gains it.
-   * No name removes the versification.
+   * Replaces the versification by a new one of the given name; a reference without one gains it.
+   * Like every `ScrVers`, it cannot be made from no name at all.
    */
-  set versificationStr(name: string | undefined) {
-    this.versification = isAbsent(name) ? undefined : new ScrVers(name);
+  set versificationStr(name: string) {
+    this.versification = new ScrVers(name);
   }
 
   get valid(): boolean {
