@@ -20,6 +20,7 @@ describe('split', () => {
     ['keeping the case-insensitive flag', 'xAyaz', /A/i, undefined, ['x', 'y', 'z']],
     ['keeping the unicode flag', 'a\u{1F600}b', /\p{Extended_Pictographic}/u, undefined, ['a', 'b']],
     ['a global expression', '1;2;3', /;/g, 2, ['1', '2;3']],
+    ['a sticky expression at every match, not only at the start', 'a,b,c', /,/y, undefined, ['a', 'b', 'c']],
   ])('cuts %s', (_name, text, separator, limit, expected) => {
     expect(split(text, separator, limit)).toEqual(expected);
   });
