@@ -206,6 +206,12 @@ describe('VerseRef expansion and validity', () => {
     expect(verses).toEqual(['1', '2', '4']);
   });
 
+  // An empty separator would cut the text at every character; it cuts nowhere instead.
+  it.each([[['']], [[]]])('does not split at the sequence indicators %j', (indicators) => {
+    const ref = new VerseRef('GEN 1:1-3');
+    expect(ref.allVerses(false, ['-'], indicators).map((verse) => verse.verse)).toEqual(['1', '2', '3']);
+  });
+
   it.each([
     ['JHN 3:16-18', ValidStatusType.Valid],
     ['JHN 3:16', ValidStatusType.Valid],
