@@ -1,6 +1,9 @@
+import type { LocalizeKey, PlatformError, PlatformEvent, Unsubscriber, UnsubscriberAsync } from 'kelvora-utils';
+import * as utils from 'kelvora-utils';
 import { describe, expect, it } from 'vitest';
-import * as foundation from '../foundation';
 
+// Checked against the package entry, not this folder's barrel: a name that another module of the
+// package also exports would silently drop out of the entry's `export *`.
 const names = {
   'failure records and the codec':
     'newPlatformError isPlatformError getErrorMessage serialize deserialize isSerializable deepEqual isSubset deepClone',
@@ -12,13 +15,26 @@ const names = {
     'getAllObjectFunctionNames SortedSet SortedNumberMap groupBy newGuid isString Collator DateTimeFormat NumberFormat getCurrentLocale formatBytes formatRelativeTimeSpan',
 };
 
-describe('foundation exports', () => {
-  it.each(Object.entries(names))('export the functions and classes of %s', (_area, list) => {
-    const exported = foundation as Record<string, unknown>;
+describe('kelvora-utils exports', () => {
+  it.each(Object.entries(names))('the functions and classes of %s', (_area, list) => {
+    const exported = utils as Record<string, unknown>;
     expect(list.split(' ').filter((name) => typeof exported[name] !== 'function')).toEqual([]);
   });
 
-  it('export the modifier key names', () => {
-    expect(foundation.MODIFIER_KEY_NAMES.has('Shift')).toBe(true);
+  it('the modifier key names', () => {
+    expect(utils.MODIFIER_KEY_NAMES.has('Shift')).toBe(true);
+  });
+
+  it('the types, which the type check holds to their names', async () => {
+    const key: LocalizeKey = '%mainMenu_file%';
+    const unsubscribe: Unsubscriber = () => true;
+    const unsubscribeAsync: UnsubscriberAsync = async () => true;
+    const event: PlatformEvent<number> = new utils.PlatformEventEmitter<number>().event;
+    const error: PlatformError = utils.newPlatformError(key);
+    expect(utils.isLocalizeKey(key)).toBe(true);
+    expect(utils.aggregateUnsubscribers([unsubscribe])()).toBe(true);
+    await expect(utils.aggregateUnsubscriberAsyncs([unsubscribeAsync])()).resolves.toBe(true);
+    expect(event(() => {})()).toBe(true);
+    expect(utils.isPlatformError(error)).toBe(true);
   });
 });
