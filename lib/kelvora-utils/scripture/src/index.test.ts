@@ -14,5 +14,4 @@ describe('the scripture package', () => {
     ]);
     expect(scripture.VerseRef.ValidStatusType.VerseRepeated).toBe(4);
   });
-
 });
