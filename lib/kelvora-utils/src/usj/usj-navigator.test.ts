@@ -302,6 +302,13 @@ describe('errors', () => {
       'Could not find next text location after verse {"book":"GEN","chapterNum":1,"verseNum":1} at location $.content[2]',
     ],
     [
+      'only an empty text after a verse',
+      () =>
+        bare([{ type: 'book', marker: 'id', code: 'GEN' }, { type: 'chapter', number: '1' }, { type: 'verse', number: '1' }, ''])
+          .verseRefToNextTextLocation(GEN_1_1),
+      'Could not find next text location after verse {"book":"GEN","chapterNum":1,"verseNum":1} at location $.content[2]',
+    ],
+    [
       'node moved out behind the navigator',
       (n, marker) => {
         const verse = marker('$.content[3].content[0]');
@@ -385,6 +392,7 @@ describe('text location and extraction', () => {
     ['within the limit', '$.content[3].content[0]', 0, 'Three', 20, undefined],
     ['past chapters with the default limit', '$.content[3].content[0]', 0, 'Three', undefined, ['Three.', 0, '$.content[6].content[5]']],
     ['of the empty text at the end of a text', '$.content[3].content[5]', 4, '', undefined, ['Then ', 0, '$.content[3].content[7]']],
+    ['of the empty text after the last text', '$.content[6].content[5]', 6, '', undefined, undefined],
   ])('finds the next matching text %s', (_name, path, offset, text, limit, expected) => {
     const { navigator, at } = setUp();
     const result = navigator.findNextLocationOfMatchingText({ ...at(path), offset }, text, limit);

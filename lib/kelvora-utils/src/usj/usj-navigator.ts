@@ -288,7 +288,8 @@ export class UsjNavigator {
       }
       window += piece;
       const index = window.indexOf(text);
-      if (index >= 0) {
+      // The empty text is found only where a character follows, so that the hit lies in a text.
+      if (index >= 0 && index < window.length) {
         hitPosition = windowStart + index;
         return true;
       }
