@@ -34,6 +34,21 @@ describe('queryJsonPath', () => {
     expect(queryJsonPath(usj, '$^')).toEqual([]);
   });
 
+  it('never calls a member of the document, not even where a filter result becomes a member name', () => {
+    const calls: string[] = [];
+    const node = {
+      type: 'x',
+      data: {},
+      toString: () => (calls.push('toString'), 'type'),
+      valueOf: () => calls.push('valueOf'),
+    };
+    const usj = { type: 'USJ', content: [node] };
+    expect(queryJsonPath(usj, '$.content[?(@.data)]')).toEqual([node]);
+    expect(() => queryJsonPath(usj, '$[(@.content[0])]')).toThrow();
+    expect(() => queryJsonPath(usj, '$.content[(@[0])]')).toThrow();
+    expect(calls).toEqual([]);
+  });
+
   it.each([
     "$..[?(@.constructor.constructor('return process')())]",
     "$..[?(@.constructor.constructor('globalThis.usjFilterRan = true')())]",

@@ -258,8 +258,15 @@ function evaluate(node: FilterNode, context: FilterContext): unknown {
 /** A parsed filter, ready to be evaluated against many values. */
 export type CompiledFilter = (context: FilterContext) => unknown;
 
-/** Parses a filter expression; throws for anything outside the grammar above. */
+/**
+ * Parses a filter expression; throws for anything outside the grammar above. A record, list or
+ * function the filter selects is handed back as plain `true`: the engine turns a dynamic `[( )]`
+ * result into a member name, which would call the document's own conversion methods.
+ */
 export function compileFilterExpression(expression: string): CompiledFilter {
   const tree = parse(expression);
-  return (context) => evaluate(tree, context);
+  return (context) => {
+    const result = evaluate(tree, context);
+    return isPrimitive(result) ? result : true;
+  };
 }
