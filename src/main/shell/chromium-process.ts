@@ -109,7 +109,8 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
     pipe,
     exited,
     async stop(ms) {
-      if (!ended && !pipe.isClosed) await pipe.send('Browser.close').catch(() => undefined);
+      // Not awaited: a browser that hangs never answers, and the kill below must still come.
+      if (!ended && !pipe.isClosed) pipe.send('Browser.close').catch(() => undefined);
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
       clearTimeout(timer);
