@@ -2,7 +2,38 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, type RunningChromium } from './chromium-process.js';
+import { buildChromiumArgs, launchChromium, type ChromiumLaunchOptions, type RunningChromium } from './chromium-process.js';
+
+const launch: ChromiumLaunchOptions = {
+  executablePath: '/usr/bin/chromium',
+  profileDir: '/home/u/.verdane/browser-profile',
+  helperExtensionDir: '/home/u/.verdane/browser-profile/helper',
+  headless: false,
+  windowClass: 'verdane',
+};
+
+describe('buildChromiumArgs', () => {
+  it.each([
+    ['a user', false, false],
+    ['root', true, true],
+  ])('keeps the sandbox on for %s unless it is root', (_who, isRoot, withoutSandbox) => {
+    expect(buildChromiumArgs(launch, isRoot).includes('--no-sandbox')).toBe(withoutSandbox);
+  });
+
+  it('talks over the pipe, opens no debugging port and gives file pages no access to other files', () => {
+    const args = buildChromiumArgs({ ...launch, headless: true }, true);
+    expect(args).toContain('--remote-debugging-pipe');
+    expect(args.filter((arg) => /^--(remote-debugging-(port|address)|allow-file-access-from-files)/.test(arg))).toEqual([]);
+    expect(args.at(-1)).toBe('--app=about:blank');
+  });
+
+  it.each(['--allow-file-access-from-files', '--remote-debugging-port=9222', '--remote-debugging-address=0.0.0.0', '--no-sandbox'])(
+    'refuses the extra flag %s',
+    (flag) => {
+      expect(() => buildChromiumArgs({ ...launch, extraArgs: ['--enable-logging', flag] }, false)).toThrow('is not allowed');
+    },
+  );
+});
 
 describe('launchChromium', () => {
   let folder: string;

@@ -18,8 +18,18 @@ export interface ChromiumLaunchOptions {
   exitPollMs?: number;
 }
 
+/**
+ * Flags that would undo what the shell relies on: file pages reading other files, a debugging
+ * port that other local users could reach, a browser without its sandbox.
+ */
+const REFUSED_EXTRA_FLAGS = ['--allow-file-access-from-files', '--remote-debugging-port', '--remote-debugging-address', '--no-sandbox'];
+
 /** Chromium's command line: its own profile, a closed network, no automation banner. */
 export function buildChromiumArgs(options: ChromiumLaunchOptions, isRoot = process.getuid?.() === 0): string[] {
+  for (const extra of options.extraArgs ?? []) {
+    const flag = extra.split('=')[0]!;
+    if (REFUSED_EXTRA_FLAGS.includes(flag)) throw new Error(`The Chromium flag ${flag} is not allowed for the shell's browser`);
+  }
   const args = [
     '--remote-debugging-pipe',
     `--user-data-dir=${options.profileDir}`,
