@@ -7,6 +7,7 @@ import { findChromium } from './chromium-finder.js';
 import { createChromiumShell } from './chromium-shell.js';
 import type { ChromiumWindow } from './chromium-window.js';
 import { LoadError, type ConsoleMessage, type LoadFailure, type InputReport, type Shell } from './shell.model.js';
+import { acquireSingleInstanceLock } from './single-instance-lock.js';
 import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
 
 const hasChromium = (() => {
@@ -205,6 +206,31 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
 });
 
 describe('Chromium shell without a browser', () => {
+  it('hands this launch’s own command line to the running instance, not the relaunch command', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    const socketPath = join(home, 'instance.sock');
+    const running = await acquireSingleInstanceLock({ argv: ['first'], cwd: '/' }, { socketPath });
+    try {
+      const received: string[][] = [];
+      if (running.acquired) running.lock.onSecondInstance(({ argv }) => received.push(argv));
+      const shell = createChromiumShell({
+        appName: 'verdane-test',
+        appHome: home,
+        isPackaged: true,
+        resourcesPath: home,
+        launchCommand: { executable: '/opt/verdane/verdane', args: [] },
+        lockSocketPath: socketPath,
+        signals: false,
+        log: () => {},
+      });
+      expect(await shell.app.requestSingleInstanceLock()).toBe(false);
+      expect(received).toEqual([process.argv]);
+    } finally {
+      if (running.acquired) await running.lock.release();
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
   it('explains a missing Chromium when a window is asked for', async () => {
     const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
     try {

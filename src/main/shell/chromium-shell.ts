@@ -279,7 +279,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     launchCommand,
     async acquireLock(deliver) {
       const outcome = await acquireSingleInstanceLock(
-        { argv: [launchCommand.executable, ...launchCommand.args], cwd: process.cwd() },
+        // This launch's own command line (its last word may be a link), not the relaunch command.
+        { argv: [...process.argv], cwd: process.cwd() },
         {
           socketPath: options.lockSocketPath ?? defaultLockSocketPath(env, options.appHome, options.appName),
           ackTimeoutMs: timings.lockAckTimeoutMs,
