@@ -56,6 +56,18 @@ describe('node logging', () => {
     expect(getDefaultLogFolder('verdane', { platform, env, homeDir: '/home/u' })).toBe(expected);
   });
 
+  it('finds the caller in a process bundled into one file with the logger', async () => {
+    const child = await bundleForChild('src/node/testing/caller-location.child.ts');
+    const output = await new Promise<string>((resolve, reject) => {
+      execFile(process.execPath, [child], { timeout: 10000 }, (error, stdout) =>
+        error ? reject(error) : resolve(stdout),
+      );
+    });
+    expect(output).toMatch(
+      /\[info\] \[exth\] activated \[at activateSomething file:\/\/.*caller-location\.child\.mjs:\d+:\d+\]\n$/,
+    );
+  });
+
   it('gives main and the extension host separate files, so each rotates only its own', async () => {
     // Two real processes logging into the same folder at once, with a tiny limit.
     const child = await bundleForChild('src/node/testing/log-writer.child.ts');

@@ -68,12 +68,12 @@ export function isAlreadyFormatted(message: LogMessage): boolean {
 const OUTSIDE_CODE = /node_modules|\(node:|^\s*at node:|\(internal\/|^\s*at internal\//;
 const FRAME = /^\s*at (?:([\w .[\]<>]+?) \()?(.+?):(\d+):(\d+)\)?\s*$/;
 
-function fileOfFrame(line: string | undefined): string | undefined {
-  return line === undefined ? undefined : FRAME.exec(line)?.[2];
-}
-
-/** This file, whose frames are the logger's own and never the caller's. */
-const LOGGER_FILE = fileOfFrame(new Error().stack?.split('\n')[1]);
+/**
+ * Lines of a log call's stack before the caller's frame: the message line and the facility's own two
+ * frames (the level method and the method that takes the stack). Counting them, rather than skipping
+ * the logger's file, also finds the caller when the whole process is bundled into one file.
+ */
+const LOGGER_STACK_LINES = 3;
 
 export interface CallerLocationOptions {
   /** Write the file with "file://" before it (main and extension host, except on Windows). */
@@ -81,18 +81,19 @@ export interface CallerLocationOptions {
 }
 
 /**
- * "[at <function> <file>:<line>:<column>]" of the first frame that lies in the system's own code
- * (not in the logger, outside packages or the runtime's internals); nothing when there is none.
+ * "[at <function> <file>:<line>:<column>]" of the first frame, after the logger's own, that lies in
+ * the system's own code (not in outside packages or the runtime's internals); nothing when there is
+ * none. `stack` is the one the facility takes in its log call.
  */
 export function findCallerLocation(
   stack: string | undefined,
   { withFileScheme }: CallerLocationOptions,
 ): string | undefined {
   if (!stack) return undefined;
-  for (const line of stack.split('\n').slice(1)) {
+  for (const line of stack.split('\n').slice(LOGGER_STACK_LINES)) {
     if (OUTSIDE_CODE.test(line)) continue;
     const frame = FRAME.exec(line);
-    if (!frame || frame[2] === LOGGER_FILE) continue;
+    if (!frame) continue;
     const [, functionName, rawFile, lineNumber, column] = frame;
     const plainFile = rawFile.replace(/^file:\/\//, '');
     const file = withFileScheme ? `file://${plainFile}` : plainFile;
