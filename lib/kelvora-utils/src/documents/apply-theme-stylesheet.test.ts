@@ -65,7 +65,9 @@ describe('applyThemeStylesheet', () => {
     expect(() => applyThemeStylesheet({ id: 'a b', cssVariables: {} }, first, undefined, page)).toThrow(
       'Cannot apply theme "a b": a theme id must be a text without blanks',
     );
-    expect(() => applyThemeStylesheet({ id: '', cssVariables: {} }, first, undefined, page)).toThrow();
+    expect(() => applyThemeStylesheet({ id: '', cssVariables: {} }, first, undefined, page)).toThrow(
+      'Cannot apply theme "": a theme id must be a text without blanks',
+    );
     expect(page.body.className).toBe('keep light');
     expect([...themeStyles(page)]).toEqual([first]);
   });

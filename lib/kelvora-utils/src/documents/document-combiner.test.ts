@@ -38,6 +38,7 @@ class RecordingCombiner extends DocumentCombiner<Doc, unknown, Doc> {
 
   protected override transformContributionAfterValidation(name: string, contribution: unknown) {
     this.record(`transformContribution ${name}`);
+    if ((contribution as Doc | undefined)?.breakTransform) throw new Error(`${name} transform broke`);
     return contribution;
   }
 
@@ -138,21 +139,43 @@ describe('DocumentCombiner', () => {
   });
 
   it('stores copies only when asked to', () => {
+    const base = { a: 1 };
     const contribution = { b: 2 };
-    const copying = new NonValidatingDocumentCombiner<Doc>({ a: 1 }, { copyDocuments: true, ignoreDuplicateProperties: false });
-    const sharing = new NonValidatingDocumentCombiner<Doc>({ a: 1 }, strict);
+    const copying = new NonValidatingDocumentCombiner<Doc, Doc | undefined>(base, { copyDocuments: true, ignoreDuplicateProperties: false });
+    const sharing = new NonValidatingDocumentCombiner<Doc>(base, strict);
     copying.addOrUpdateContribution('one', contribution);
     sharing.addOrUpdateContribution('one', contribution);
+    base.a = 2;
     contribution.b = 3;
     expect(copying.rebuild()).toEqual({ a: 1, b: 2 });
-    expect(sharing.rebuild()).toEqual({ a: 1, b: 3 });
+    expect(sharing.rebuild()).toEqual({ a: 2, b: 3 });
+    // An empty contribution is stored as it is: there is nothing to copy.
+    expect(copying.addOrUpdateContribution('empty', undefined)).toEqual({ a: 1, b: 2 });
+    expect(copying.contributions.has('empty')).toBe(true);
   });
 
-  it('passes a refused contribution on unwrapped and stores nothing', () => {
+  it.each([
+    ['refused', { refuse: true }, /^one refused$/],
+    ['whose transformation fails', { breakTransform: true }, /^one transform broke$/],
+  ])('passes on the failure of a contribution that is %s unwrapped and stores nothing', (_case, document, failure) => {
     const { combiner, rebuilds } = combinerWithEvents();
-    expect(() => combiner.addOrUpdateContribution('one', { refuse: true })).toThrow(/^one refused$/);
+    const output = combiner.latestOutput;
+    expect(() => combiner.addOrUpdateContribution('one', document)).toThrow(failure);
     expect(combiner.contributions.size).toBe(0);
+    expect(combiner.latestOutput).toBe(output);
     expect(rebuilds()).toBe(0);
+  });
+
+  it('announces each successful rebuild once, inside the step, after the output was replaced', () => {
+    const combiner = new NonValidatingDocumentCombiner<Doc>({ a: 1 }, strict);
+    const heard: unknown[] = [];
+    combiner.onDidRebuild(() => heard.push(combiner.output));
+    const added = combiner.addOrUpdateContribution('one', { b: 1 });
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBe(added);
+    const deleted = combiner.deleteContribution('one');
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).toBe(deleted);
   });
 
   it('puts back the former document of a name whose update fails, in its place', () => {

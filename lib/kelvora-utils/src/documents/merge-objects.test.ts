@@ -13,12 +13,11 @@ describe('mergeObjects', () => {
   });
 
   it.each([
-    ['two texts', { a: 'x' }, { a: 'y' }],
-    ['a record over a list', { a: [1] }, { a: { b: 1 } }],
-    ['a value over null', { a: null }, { a: 1 }],
-    ['a nested conflict', { a: { b: 1 } }, { a: { b: 2 } }],
-  ])('fails on %s unless duplicates are ignored', (_case, target, source) => {
-    const key = _case === 'a nested conflict' ? 'b' : 'a';
+    ['two texts', { a: 'x' }, { a: 'y' }, 'a'],
+    ['a record over a list', { a: [1] }, { a: { b: 1 } }, 'a'],
+    ['a value over null', { a: null }, { a: 1 }, 'a'],
+    ['a nested conflict', { a: { b: 1 } }, { a: { b: 2 } }, 'b'],
+  ])('fails on %s unless duplicates are ignored', (_case, target, source, key) => {
     expect(() => mergeObjects(structuredClone(target), source, false)).toThrow(
       `Cannot merge objects: key "${key}" already exists in the target object`,
     );
