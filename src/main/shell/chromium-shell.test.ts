@@ -1,4 +1,5 @@
-import { readdir, readFile, mkdtemp, rm } from 'node:fs/promises';
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,11 +33,16 @@ async function waitFor<T>(items: T[], test: (item: T) => boolean, ms = 8000): Pr
 }
 
 /** Processes whose command line names the folder (Chromium and every helper it started). */
-async function processesUsing(folder: string): Promise<number[]> {
+function processesUsing(folder: string): number[] {
   const found: number[] = [];
-  for (const entry of await readdir('/proc')) {
+  for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
-    const commandLine = await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '');
+    let commandLine = '';
+    try {
+      commandLine = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+    } catch {
+      // The process ended while the list was read.
+    }
     if (commandLine.includes(folder)) found.push(Number(entry));
   }
   return found;
@@ -44,7 +50,8 @@ async function processesUsing(folder: string): Promise<number[]> {
 
 const fastTimings = { heartbeatIntervalMs: 200, unresponsiveAfterMs: 1000, boundsPollMs: 100, closeTimeoutMs: 3000, browserExitTimeoutMs: 5000 };
 
-async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
+/** `leftAtExit` gets the browser processes still there at the moment the shell ends the process. */
+async function makeShell(home: string, exits: number[] = [], leftAtExit: number[][] = []): Promise<Shell> {
   const shell = createChromiumShell({
     appName: 'verdane-test',
     appHome: home,
@@ -54,11 +61,21 @@ async function makeShell(home: string, exits: number[] = []): Promise<Shell> {
     headless: !process.env.VERDANE_TEST_HEADED,
     lockSocketPath: join(home, 'instance.sock'),
     timings: fastTimings,
-    exitProcess: (code) => exits.push(code),
+    exitProcess: (code) => {
+      leftAtExit.push(processesUsing(home));
+      exits.push(code);
+    },
     signals: false,
     log: () => {},
   });
   return shell;
+}
+
+/** Ends the shell's browser if a test left it running (a failed assertion, for instance). */
+async function endShell(shell: Shell, exits: number[]): Promise<void> {
+  if (exits.length > 0) return;
+  shell.app.exit(1);
+  await waitFor(exits, () => true, 10000);
 }
 
 describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
@@ -89,7 +106,7 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
   afterAll(async () => {
     if (shell) {
       shell.app.quit();
-      await waitFor(exits, () => true, 15000).catch(() => shell.app.exit(1));
+      await waitFor(exits, () => true, 15000).catch(() => endShell(shell, exits));
     }
     if (home) await rm(home, { recursive: true, force: true });
   });
@@ -254,8 +271,9 @@ describe('Chromium shell without a browser', () => {
 describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () => {
   it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
     const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    const exits: number[] = [];
+    const shell = await makeShell(home, exits);
     try {
-      const shell = await makeShell(home);
       const events: string[] = [];
       shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
@@ -270,24 +288,46 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       expect(failures).toHaveLength(1);
 
       await window.loadURL(pageUrl);
-      expect(await processesUsing(home)).not.toEqual([]);
+      expect(processesUsing(home)).not.toEqual([]);
       await window.close();
       expect(events).toEqual(['closed', 'window-all-closed']);
       expect(window.isDestroyed()).toBe(true);
       await waitFor([0], () => true);
       const deadline = Date.now() + 8000;
-      while ((await processesUsing(home)).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(await processesUsing(home)).toEqual([]);
+      while ((processesUsing(home)).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(processesUsing(home)).toEqual([]);
     } finally {
+      await endShell(shell, exits);
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
+  it('quits after the user closed the last window only once Chromium is gone', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    const exits: number[] = [];
+    const leftAtExit: number[][] = [];
+    const shell = await makeShell(home, exits, leftAtExit);
+    try {
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      await window.loadURL(pageUrl);
+      // What main does on Linux: the last window closed ends the application.
+      shell.app.onWindowAllClosed(() => shell.app.quit());
+      await window.close();
+      await waitFor(exits, () => true, 15000);
+      expect(exits).toEqual([0]);
+      expect(leftAtExit).toEqual([[]]);
+    } finally {
+      await endShell(shell, exits);
       await rm(home, { recursive: true, force: true });
     }
   });
 
   it('quits through will-quit and ends Chromium with no process left', async () => {
     const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    const exits: number[] = [];
+    const leftAtExit: number[][] = [];
+    const shell = await makeShell(home, exits, leftAtExit);
     try {
-      const exits: number[] = [];
-      const shell = await makeShell(home, exits);
       expect(await shell.app.requestSingleInstanceLock()).toBe(true);
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
       await window.loadURL(pageUrl);
@@ -301,9 +341,10 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await waitFor(exits, () => true, 15000);
       expect(exits).toEqual([0]);
       expect(events).toEqual(['closed', 'will-quit', 'quit']);
-      // Checked at once: the shell waits for the browser's processes before it exits.
-      expect(await processesUsing(home)).toEqual([]);
+      // The shell waits for the browser's processes before it ends the process.
+      expect(leftAtExit).toEqual([[]]);
     } finally {
+      await endShell(shell, exits);
       await rm(home, { recursive: true, force: true });
     }
   });

@@ -269,6 +269,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   let starting: Promise<Browser> | undefined;
   let lock: HeldLock | undefined;
   const windows = new Set<ChromiumWindow>();
+  /** Browsers ending because their last window closed; the process must not end before them. */
+  const stoppingBrowsers = new Set<Promise<void>>();
   const handlers = new Map<string, ProtocolHandler>();
   let nextWindowId = 1;
 
@@ -301,7 +303,10 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     },
     async endBrowser(how) {
       const current = browser ?? (await starting?.catch(() => undefined));
-      await current?.running.stop(how === 'graceful' ? timings.browserExitTimeoutMs : timings.browserKillTimeoutMs);
+      await Promise.all([
+        current?.running.stop(how === 'graceful' ? timings.browserExitTimeoutMs : timings.browserKillTimeoutMs),
+        ...stoppingBrowsers,
+      ]);
     },
     startRelaunch: spawnDetached,
     endProcess: options.exitProcess ?? ((code) => process.exit(code)),
@@ -363,7 +368,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           // A browser without windows has nothing to show; it starts again for the next window.
           if (!app.isQuitting) {
             if (browser === current) browser = undefined;
-            current.running.stop(timings.browserExitTimeoutMs).catch((error) => log('warn', String(error)));
+            const stopping = current.running.stop(timings.browserExitTimeoutMs).catch((error) => log('warn', String(error)));
+            stoppingBrowsers.add(stopping);
+            stopping.finally(() => stoppingBrowsers.delete(stopping)).catch(() => undefined);
           }
           app.notifyAllWindowsClosed();
         },
