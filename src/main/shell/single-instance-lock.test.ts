@@ -67,6 +67,19 @@ describe('acquireSingleInstanceLock', () => {
     expect((await take(['verdane'])).acquired).toBe(true);
   });
 
+  it('takes one message per connection, whatever follows it', async () => {
+    const first = await take(['verdane']);
+    const received: string[][] = [];
+    if (first.acquired) first.lock.onSecondInstance((message) => received.push(message.argv));
+    await new Promise<void>((resolve) => {
+      const socket = createConnection(socketPath, () => socket.write('{"argv":["verdane","link"],"cwd":"/"}\n'));
+      // More text after the hand-over, sent once the answer came: it must not deliver the launch again.
+      socket.once('data', () => socket.write('{"argv":["verdane","again"],"cwd":"/"}\n', () => setTimeout(() => socket.end(), 50)));
+      socket.on('close', () => resolve());
+    });
+    expect(received).toEqual([['verdane', 'link']]);
+  });
+
   it('ignores a message that is not a list of texts', async () => {
     const first = await take(['verdane']);
     const received: unknown[] = [];

@@ -127,7 +127,10 @@ function holdLock(server: Server, options: SingleInstanceLockOptions): HeldLock 
     socket.on('close', () => sockets.delete(socket));
     socket.setEncoding('utf8');
     let received = '';
+    let answered = false;
     socket.on('data', (chunk: string) => {
+      // One launch per connection: anything after its line is not another launch.
+      if (answered) return;
       received += chunk;
       if (Buffer.byteLength(received) > maxMessageBytes) {
         options.log?.(`A second instance sent more than ${maxMessageBytes} bytes; ignored`);
@@ -136,6 +139,7 @@ function holdLock(server: Server, options: SingleInstanceLockOptions): HeldLock 
       }
       const end = received.indexOf('\n');
       if (end === -1) return;
+      answered = true;
       socket.end(ACK);
       let parsed: unknown;
       try {
