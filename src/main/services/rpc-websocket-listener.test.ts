@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
 import { NetworkChild } from '../../node/testing/network-child';
 import { createRecordingLogger, RawPeer, waitUntil } from '../../node/testing/network-test-kit';
@@ -370,6 +371,19 @@ describe('starting and stopping', () => {
     const viaName = await RawPeer.connect(`ws://localhost:${hub.port}`);
     peers.push(viaName);
     expect((await viaName.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+  });
+
+  it('stops promptly while clients are still connected, and leaves their connections alone', async () => {
+    const connected = await peer();
+    const port = hub.port;
+    const stopped = await Promise.race([
+      hub.disconnect().then(() => 'stopped'),
+      new Promise((resolve) => setTimeout(() => resolve('still stopping'), 1000)),
+    ]);
+    expect(stopped).toBe('stopped');
+    expect(hub.connectionStatus).toBe(0);
+    expect(connected.socket.readyState).toBe(WebSocket.OPEN);
+    await expect(RawPeer.connect(`ws://127.0.0.1:${port}`)).rejects.toThrow();
   });
 
   it('stops serving on disconnect but keeps its table', async () => {

@@ -227,13 +227,18 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     });
   }
 
+  /**
+   * Stops listening and drops the server. Client connections are left as they are, and the server's
+   * own close waits for every one of them to end, so it is not awaited: a connected client would
+   * otherwise hold the hub's stop (and its connection lock) for as long as it stays connected. The
+   * error listener stays on the dropped server for anything it still reports.
+   */
   private async stopServer(): Promise<void> {
     const { server } = this;
     if (server) {
       server.off('connection', this.onClientConnect);
       server.off('close', this.onServerClose);
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      server.off('error', this.onServerError);
+      server.close();
     }
     this.server = undefined;
     this.localEventHandler = undefined;
