@@ -170,7 +170,10 @@ describe('RpcClient connection', () => {
     expect(await refused.connect(() => {})).toBe(false);
     expect(performance.now() - started).toBeLessThan(2000);
     expect(refused.connectionStatus).toBe(ConnectionStatus.Disconnected);
-    expect(log.lines.some((line) => line.level === 'error' && line.text.startsWith('RPC client connection error: '))).toBe(true);
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      text: expect.stringMatching(/^RPC client connection error: .+: \{"url":"ws:\/\/127\.0\.0\.1:9\/?","readyState":3\}$/),
+    });
   });
 
   it('gives up after its connect time-out on a socket that never opens', async () => {

@@ -107,8 +107,10 @@ export class RpcClient implements NetworkConnector {
       this.connectionStatus = ConnectionStatus.Connecting;
       const connectionComplete = new AsyncVariable<void>('websocket connected', this.connectTimeoutMs);
       this.connectionComplete = connectionComplete;
+      // Kept here for the failure's log line: a close before the open has already dropped `this.socket`.
+      let socket: WebSocketLike | undefined;
       try {
-        const socket = this.createWebSocket(this.url);
+        socket = this.createWebSocket(this.url);
         this.socket = socket;
         this.listenTo(socket);
         if (socket.readyState === WebSocketReadyState.OPEN) connectionComplete.resolveToValue();
@@ -120,7 +122,7 @@ export class RpcClient implements NetworkConnector {
         return true;
       } catch (error) {
         this.logger.error(
-          `RPC client connection error: ${getErrorMessage(error)}: ${socketForLog(this.socket)}`,
+          `RPC client connection error: ${getErrorMessage(error)}: ${socketForLog(socket)}`,
         );
         if (this.socket) this.abandon(this.socket);
         this.socket = undefined;
