@@ -20,7 +20,7 @@ describe('toasts', () => {
     expect(item?.className).toContain('group-[.toaster]:tw-bg-background');
     expect(item?.closest('.toaster')?.classList).toContain('tw-m-2');
     expect(title.classList).toContain('tw-font-bold');
-    expect(screen.getByText('All changes are stored').className).toContain('group-[.toast]:tw-text-muted-foreground');
-    expect(screen.getByText('Undo').className).toContain('group-[.toast]:tw-bg-primary');
+    expect(screen.getByText('All changes are stored').className).toContain('tw-text-muted-foreground');
+    expect(screen.getByText('Undo').className).toContain('tw-bg-primary');
   });
 });

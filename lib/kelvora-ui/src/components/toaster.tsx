@@ -6,8 +6,10 @@ import { useStyledRef } from '../styles/styled-ref';
 export { toast } from 'sonner';
 
 /**
- * The toast area, themed from the theme variables. The classes go through the `.toaster` group so they
- * outrank the kit's own attribute selectors.
+ * The toast area, themed from the theme variables. The kit's sheet is added after the library's, so the
+ * classes must outweigh its selectors: the toast's own go through the `.toaster` group (three classes
+ * against the kit's two attributes); description and buttons, which the kit styles with three, through
+ * the styled toast (four).
  */
 export const Toaster = forwardRef<
   ComponentRef<typeof ToasterPrimitive>,
@@ -21,9 +23,11 @@ export const Toaster = forwardRef<
       classNames: {
         toast:
           'tw-group toast group-[.toaster]:tw-bg-background group-[.toaster]:tw-text-foreground group-[.toaster]:tw-border-border group-[.toaster]:tw-shadow-lg',
-        description: 'group-[.toast]:tw-text-muted-foreground',
-        actionButton: 'group-[.toast]:tw-bg-primary group-[.toast]:tw-text-primary-foreground',
-        cancelButton: 'group-[.toast]:tw-bg-muted group-[.toast]:tw-text-muted-foreground',
+        description: 'group-[.toast[data-styled=true]]:tw-text-muted-foreground',
+        actionButton:
+          'group-[.toast[data-styled=true]]:tw-bg-primary group-[.toast[data-styled=true]]:tw-text-primary-foreground',
+        cancelButton:
+          'group-[.toast[data-styled=true]]:tw-bg-muted group-[.toast[data-styled=true]]:tw-text-muted-foreground',
         ...toastOptions?.classNames,
       },
     }}

@@ -1,0 +1,139 @@
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stylesheetPlugins } from '../build/compile-stylesheet';
+
+/** The module objects the fixture window hands to its frames. */
+interface WebViewModules {
+  React: typeof import('react');
+  ReactDOMClient: typeof import('react-dom/client');
+  kelvoraUi: typeof import('kelvora-ui');
+}
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const chromiumPath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
+const runningAsRoot = process.getuid?.() === 0;
+
+describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: false,
+      root: here('./fixture'),
+      cacheDir: join(tmpdir(), 'kelvora-ui-browser-fixture'),
+      logLevel: 'silent',
+      css: { postcss: { plugins: stylesheetPlugins() } },
+      esbuild: { jsx: 'automatic' },
+      resolve: {
+        alias: {
+          'kelvora-ui': here('../src/index.ts'),
+          'kelvora-utils': here('../../kelvora-utils/src/index.ts'),
+          '@brisvane/scripture': here('../../kelvora-utils/scripture/src/index.ts'),
+        },
+      },
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    });
+    await server.listen();
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      chromiumSandbox: !runningAsRoot,
+      ignoreDefaultArgs: ['--enable-automation'],
+    });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('draws a popover opened in a web view frame that uses the window module into the frame body, styled by the sheet first in the frame head', async () => {
+    const page = await browser.newPage();
+    await page.goto(server.resolvedUrls!.local[0]);
+    const frame = page.frameLocator('#web-view');
+    await frame.locator('#trigger').click();
+    const content = frame.locator('#content');
+    await content.waitFor();
+
+    const styles = await content.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { zIndex: style.zIndex, width: style.width, inFrameBody: element.ownerDocument.body.contains(element) };
+    });
+    expect(styles).toEqual({ zIndex: '250', width: '288px', inFrameBody: true });
+    expect(await page.locator('#content').count()).toBe(0);
+
+    const head = await frame.locator('head').evaluate((element) => ({
+      first: element.firstElementChild?.hasAttribute('data-kelvora-ui'),
+      themeAfter: element.firstElementChild?.nextElementSibling?.id,
+    }));
+    expect(head).toEqual({ first: true, themeAfter: 'theme-styles' });
+
+    // The scoped reset clears button backgrounds, yet never outranks the button's colour utility.
+    const buttonBackground = await frame.locator('#button').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(buttonBackground).not.toBe('rgba(0, 0, 0, 0)');
+    await page.close();
+  }, 60000);
+
+  it('themes toasts from the variables over the kit sheet that loads after the library sheet', async () => {
+    const page = await browser.newPage();
+    await page.goto(server.resolvedUrls!.local[0]);
+    await page.evaluate(() => {
+      const { React, ReactDOMClient, kelvoraUi: ui } = (window as unknown as { webViewModules: WebViewModules })
+        .webViewModules;
+      ReactDOMClient.createRoot(document.body.appendChild(document.createElement('div'))).render(
+        React.createElement(ui.Toaster),
+      );
+    });
+    // The toast area draws its list only once there is a toast; its region is there from the start.
+    await page.waitForSelector('section[aria-label^="Notifications"]', { state: 'attached' });
+    await page.evaluate(() => {
+      const { kelvoraUi: ui } = (window as unknown as { webViewModules: WebViewModules }).webViewModules;
+      ui.toast('Saved', {
+        description: 'All changes are stored',
+        action: { label: 'Undo', onClick: () => {} },
+        cancel: { label: 'Keep', onClick: () => {} },
+      });
+    });
+    await page.getByText('Keep').waitFor();
+
+    const colours = await page.evaluate(() => {
+      /** What a theme colour computes to, read from a probe styled with the variable itself. */
+      const themeColour = (variable: string) => {
+        const probe = document.body.appendChild(document.createElement('span'));
+        probe.style.color = `hsl(var(--${variable}))`;
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      };
+      const styleOf = (text: string) => {
+        const element = [...document.querySelectorAll('[data-sonner-toast] *')].find(
+          (candidate) => candidate.childElementCount === 0 && candidate.textContent === text,
+        )!;
+        const style = getComputedStyle(element);
+        return { color: style.color, background: style.backgroundColor };
+      };
+      return {
+        description: styleOf('All changes are stored').color,
+        action: styleOf('Undo'),
+        cancel: styleOf('Keep'),
+        expected: {
+          mutedForeground: themeColour('muted-foreground'),
+          muted: themeColour('muted'),
+          primary: themeColour('primary'),
+          primaryForeground: themeColour('primary-foreground'),
+        },
+      };
+    });
+    const { expected } = colours;
+    expect(colours.description).toBe(expected.mutedForeground);
+    expect(colours.action).toEqual({ color: expected.primaryForeground, background: expected.primary });
+    expect(colours.cancel).toEqual({ color: expected.mutedForeground, background: expected.muted });
+    await page.close();
+  }, 60000);
+});
