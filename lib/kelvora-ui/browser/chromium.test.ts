@@ -136,4 +136,30 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
     expect(colours.cancel).toEqual({ color: expected.mutedForeground, background: expected.muted });
     await page.close();
   }, 60000);
+
+  it.each([
+    ['ltr', 'right'],
+    ['rtl', 'left'],
+  ])('in %s keeps a checked switch thumb inside its track, at the %s end', async (direction, side) => {
+    const page = await browser.newPage();
+    await page.goto(server.resolvedUrls!.local[0]);
+    const place = await page.evaluate(async (stored) => {
+      localStorage.setItem('layoutDirection', stored);
+      const { React, ReactDOMClient, kelvoraUi: ui } = (window as unknown as { webViewModules: WebViewModules })
+        .webViewModules;
+      const holder = document.body.appendChild(document.createElement('div'));
+      ReactDOMClient.createRoot(holder).render(React.createElement(ui.Switch, { defaultChecked: true, id: 'switch' }));
+      while (!document.getElementById('switch')) await new Promise((resolve) => setTimeout(resolve, 10));
+      // Let the thumb's transition finish before measuring.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const track = document.getElementById('switch')!.getBoundingClientRect();
+      const thumb = document.getElementById('switch')!.firstElementChild!.getBoundingClientRect();
+      return {
+        inside: thumb.left >= track.left && thumb.right <= track.right,
+        side: thumb.left - track.left > track.right - thumb.right ? 'right' : 'left',
+      };
+    }, direction);
+    expect(place).toEqual({ inside: true, side });
+    await page.close();
+  }, 60000);
 });

@@ -99,9 +99,10 @@ describe('layout direction', () => {
   it.each([
     ['ltr', 'data-[state=checked]:tw-translate-x-5'],
     ['rtl', 'data-[state=checked]:-tw-translate-x-5'],
-  ])('moves the switch thumb toward the end side in %s', (direction, travel) => {
+  ])('moves the switch thumb toward the end side of a track that carries %s', (direction, travel) => {
     localStorage.setItem('layoutDirection', direction);
     render(<Switch data-testid="subject" defaultChecked />);
+    expect(screen.getByTestId('subject').getAttribute('dir')).toBe(direction);
     expect(screen.getByTestId('subject').firstElementChild?.classList).toContain(travel);
   });
 
