@@ -25,11 +25,8 @@ import { RpcMethodServer } from '../../shared/utils/rpc-method-server';
 import {
   createNotification,
   createRequest,
+  dispatchIncomingMessage,
   hasRequestId,
-  isRequestOrNotification,
-  isRequestOrNotificationList,
-  isResponse,
-  isResponseList,
 } from '../../shared/utils/rpc-messages';
 import { RpcPendingRequests } from '../../shared/utils/rpc-pending-requests';
 import { deserializeMessage, sendPayload } from '../../shared/utils/rpc-transport';
@@ -208,14 +205,7 @@ export class RpcClient implements NetworkConnector {
   }
 
   private sendToHub(request: JsonRpcRequest): Promise<JsonRpcResponse> {
-    const answer = this.pending.wait(request.id);
-    try {
-      sendPayload(this.socket, request);
-    } catch (error) {
-      this.pending.forget(request.id);
-      throw error;
-    }
-    return answer;
+    return this.pending.send(this.socket, request);
   }
 
   /** Fails the attempt under way, if there is one that has not settled. */
@@ -283,19 +273,11 @@ export class RpcClient implements NetworkConnector {
   }
 
   private async processMessage(message: unknown): Promise<void> {
-    if (isResponse(message)) {
-      this.pending.settle(message);
-    } else if (isResponseList(message)) {
-      message.forEach((response) => this.pending.settle(response));
-    } else if (isRequestOrNotification(message)) {
-      await this.handleItem(message);
-    } else if (isRequestOrNotificationList(message)) {
-      await Promise.all(
-        message.map((item) => this.handleItem(item).catch((error: unknown) => this.logError(item, error))),
-      );
-    } else {
-      throw new Error('not a JSON-RPC message');
-    }
+    const isMessage = await dispatchIncomingMessage(message, {
+      settle: (response) => this.pending.settle(response),
+      handleItem: (item) => this.handleItem(item).catch((error: unknown) => this.logError(item, error)),
+    });
+    if (!isMessage) throw new Error('not a JSON-RPC message');
   }
 
   /** An event goes to this process's handler; a request routed here is answered down the socket. */

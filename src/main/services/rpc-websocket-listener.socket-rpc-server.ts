@@ -19,11 +19,8 @@ import {
   createNotification,
   createRequest,
   createSuccessResponse,
+  dispatchIncomingMessage,
   hasRequestId,
-  isRequestOrNotification,
-  isRequestOrNotificationList,
-  isResponse,
-  isResponseList,
 } from '../../shared/utils/rpc-messages';
 import { RpcPendingRequests } from '../../shared/utils/rpc-pending-requests';
 import { deserializeMessage, sendPayload } from '../../shared/utils/rpc-transport';
@@ -120,14 +117,7 @@ export class SocketRpcServer implements RpcRequestOwner {
   private sendRequest(requestType: string, params: unknown[]): Promise<JsonRpcResponse> {
     const id = this.nextRequestId;
     this.nextRequestId += 1;
-    const answer = this.pending.wait(id);
-    try {
-      sendPayload(this.socket, createRequest(requestType, params, id));
-    } catch (error) {
-      this.pending.forget(id);
-      throw error;
-    }
-    return answer;
+    return this.pending.send(this.socket, createRequest(requestType, params, id));
   }
 
   emitEventOnNetwork(eventType: string, payload: unknown): void {
@@ -152,25 +142,20 @@ export class SocketRpcServer implements RpcRequestOwner {
   }
 
   async processMessage(message: unknown): Promise<void> {
-    if (isResponse(message)) {
-      this.pending.settle(message);
-    } else if (isResponseList(message)) {
-      message.forEach((response) => this.pending.settle(response));
-    } else if (isRequestOrNotification(message)) {
-      await this.handleItem(message);
-    } else if (isRequestOrNotificationList(message)) {
-      await Promise.all(message.map((item) => this.handleItem(item)));
-    } else {
-      this.logError('Received an invalid JSON-RPC message', describeMessageForLog(message));
-      sendPayload(
-        this.socket,
-        createErrorResponse(
-          'Received an invalid JSON-RPC message',
-          JsonRpcErrorCode.ParseError,
-          idOfInvalidMessage(message),
-        ),
-      );
-    }
+    const isMessage = await dispatchIncomingMessage(message, {
+      settle: (response) => this.pending.settle(response),
+      handleItem: (item) => this.handleItem(item),
+    });
+    if (isMessage) return;
+    this.logError('Received an invalid JSON-RPC message', describeMessageForLog(message));
+    sendPayload(
+      this.socket,
+      createErrorResponse(
+        'Received an invalid JSON-RPC message',
+        JsonRpcErrorCode.ParseError,
+        idOfInvalidMessage(message),
+      ),
+    );
   }
 
   /** An event is passed on; a request is routed and its answer re-addressed to the request's id. */

@@ -68,3 +68,29 @@ export function isRequestOrNotificationList(
 export function isResponseList(value: unknown): value is JsonRpcResponse[] {
   return Array.isArray(value) && value.length > 0 && value.every(isResponse);
 }
+
+/** What one end of a connection does with the parts of an incoming message. */
+export interface IncomingMessageHandlers {
+  /** A response to a request this end sent. */
+  settle(response: JsonRpcResponse): void;
+  /** A request or a notification. */
+  handleItem(item: JsonRpcRequest | JsonRpcNotification): Promise<void>;
+}
+
+/**
+ * Hands the responses of a message, or its requests and notifications, to the handlers; the items
+ * of a list are handled at once, each on its own. Gives false, handing nothing on, when the message
+ * is neither.
+ */
+export async function dispatchIncomingMessage(
+  message: unknown,
+  handlers: IncomingMessageHandlers,
+): Promise<boolean> {
+  if (isResponse(message)) handlers.settle(message);
+  else if (isResponseList(message)) message.forEach((response) => handlers.settle(response));
+  else if (isRequestOrNotification(message)) await handlers.handleItem(message);
+  else if (isRequestOrNotificationList(message))
+    await Promise.all(message.map((item) => handlers.handleItem(item)));
+  else return false;
+  return true;
+}

@@ -1,5 +1,12 @@
-import { JsonRpcErrorCode, type JsonRpcId, type JsonRpcResponse } from '../data/rpc.model';
+import {
+  JsonRpcErrorCode,
+  type JsonRpcId,
+  type JsonRpcRequest,
+  type JsonRpcResponse,
+} from '../data/rpc.model';
+import type { PayloadSink } from '../data/web-socket.model';
 import { createErrorResponse } from './rpc-messages';
+import { sendPayload } from './rpc-transport';
 
 /** The requests one end has sent down a socket and still waits for, matched to answers by id. */
 export class RpcPendingRequests {
@@ -9,14 +16,19 @@ export class RpcPendingRequests {
     return this.waiting.size;
   }
 
-  /** Gives the answer with this id when it arrives. */
-  wait(id: JsonRpcId): Promise<JsonRpcResponse> {
-    return new Promise((resolve) => this.waiting.set(id, resolve));
-  }
-
-  /** Stops waiting for an answer that can no longer come (the request was never sent). */
-  forget(id: JsonRpcId): void {
-    this.waiting.delete(id);
+  /**
+   * Sends the request down the socket and gives the answer with its id when it arrives. A request
+   * that cannot be sent throws, and nothing waits for its answer.
+   */
+  send(socket: PayloadSink | undefined, request: JsonRpcRequest): Promise<JsonRpcResponse> {
+    const answer = new Promise<JsonRpcResponse>((resolve) => this.waiting.set(request.id, resolve));
+    try {
+      sendPayload(socket, request);
+    } catch (error) {
+      this.waiting.delete(request.id);
+      throw error;
+    }
+    return answer;
   }
 
   /** Hands the answer to its request; false when nothing waits for that id. */
