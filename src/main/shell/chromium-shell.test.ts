@@ -167,6 +167,10 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     expect(texts()).not.toContain('missing asset loaded');
   });
 
+  it('fails a request whose answer the browser refuses instead of leaving it pending', async () => {
+    await waitFor(texts(), (line) => line === 'unsendable asset failed');
+  });
+
   it('refuses new windows and hands their addresses over', async () => {
     await window.sendToPage('Runtime.evaluate', { expression: "window.open('https://127.0.0.1:9/from-window-open')", userGesture: true });
     await window.sendToPage('Runtime.evaluate', { expression: "document.getElementById('blank').click()", userGesture: true });

@@ -140,7 +140,12 @@ class Browser {
             sessionId,
           ),
         )
-        .catch((error) => this.log('warn', `Could not answer ${url}: ${String(error)}`));
+        .catch((error) => {
+          this.log('warn', `Could not answer ${url}: ${String(error)}`);
+          // A request left paused would hold the page's load forever.
+          return pipe.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }, sessionId);
+        })
+        .catch((error) => this.log('warn', `Could not fail the request for ${url}: ${String(error)}`));
     });
     await pipe.send('Target.setDiscoverTargets', { discover: true });
     await this.enableProtocols(schemes);

@@ -6,7 +6,7 @@ const DOT_PNG = Buffer.from(
   'base64',
 );
 
-/** Serves two test assets and answers 404 with the asset protocol's body for anything else. */
+/** Serves two test assets, one response the browser refuses, and the asset protocol's 404 for anything else. */
 export function createTestAssetHandler(requested: string[]): ProtocolHandler {
   return ({ url }) => {
     requested.push(url);
@@ -18,6 +18,8 @@ export function createTestAssetHandler(requested: string[]): ProtocolHandler {
         headers: { 'Content-Type': 'text/javascript' },
         body: "console.log('asset script ran ' + (window.top === window ? 'page' : 'frame'));",
       };
+    // A response the browser cannot take (a header name with a blank in it).
+    if (url === 'quib-extension://test/assets/unsendable.png') return { status: 200, headers: { 'Bad Header': 'x' }, body: 'x' };
     return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: `Failed to load resource: ${url}` };
   };
 }
