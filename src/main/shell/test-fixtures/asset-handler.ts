@@ -1,4 +1,4 @@
-import type { ProtocolHandler } from '../shell.model.js';
+import type { ProtocolHandler, ProtocolResponse } from '../shell.model.js';
 
 // A 1×1 transparent PNG.
 const DOT_PNG = Buffer.from(
@@ -8,7 +8,7 @@ const DOT_PNG = Buffer.from(
 
 /** Serves two test assets, one response the browser refuses, and the asset protocol's 404 for anything else. */
 export function createTestAssetHandler(requested: string[]): ProtocolHandler {
-  return ({ url }) => {
+  return ({ url }): ProtocolResponse => {
     requested.push(url);
     if (url === 'quib-extension://test/assets/dot.png')
       return { status: 200, headers: { 'Content-Type': 'image/png' }, body: new Uint8Array(DOT_PNG) };
