@@ -28,7 +28,7 @@ describe('process-wide values', () => {
   ])('main, packaged %s, with %j', (isPackaged, args, expected) => {
     const values = readMainGlobals(
       { isPackaged, shellResourcesPath: '/opt/verdane/resources', mainCodeFolder: '/app/src/main/out' },
-      ['electron', '.', ...args],
+      ['verdane', '.', ...args],
       {},
     );
     expect(values).toMatchObject({ processType: 'main', isPackaged, ...expected });

@@ -34,8 +34,13 @@ export class NetworkChild {
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
     await new Promise<void>((resolve, reject) => {
-      child.once('message', () => resolve());
+      const onExit = (code: number | null) => reject(new Error(`${name} exited with ${code} before it was ready`));
+      child.once('exit', onExit);
       child.once('error', reject);
+      child.once('message', () => {
+        child.off('exit', onExit);
+        resolve();
+      });
     });
     return new NetworkChild(name, child);
   }

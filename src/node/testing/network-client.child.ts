@@ -63,4 +63,6 @@ process.on('message', (message: { id: number; command: ChildCommand }) => {
     (error: unknown) => send({ id: message.id, error: String(error) }),
   );
 });
+// A test runner that goes away leaves no client process behind.
+process.on('disconnect', () => process.exit(0));
 send({ ready: true });
