@@ -104,6 +104,17 @@ describe('fake window', () => {
     expect(window.pageInput).toHaveLength(2);
   });
 
+  it('keeps its minimum width, as the real window does', async () => {
+    const shell = createFakeShell();
+    const window = await shell.windows.create({ bounds: { width: 1024, height: 728 }, minWidth: 800 });
+    const widths: number[] = [];
+    window.onBoundsChanged((bounds) => widths.push(bounds.width));
+    await window.setBounds({ width: 500 });
+    window.userSetBounds({ width: 600, state: 'normal' });
+    expect(widths).toEqual([800, 800]);
+    expect((await window.getBounds()).width).toBe(800);
+  });
+
   it('fails the next load when told to and reports it', async () => {
     const shell = createFakeShell();
     const window = await shell.windows.create({ bounds: { width: 1, height: 1 } });

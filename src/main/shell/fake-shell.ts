@@ -90,7 +90,7 @@ export class FakeWindow implements ShellWindow {
   }
   async setBounds(bounds: Partial<Bounds>) {
     this.assertAlive();
-    this.bounds = { ...this.bounds, ...bounds };
+    this.bounds = this.keepMinWidth({ ...this.bounds, ...bounds });
     this.emitBounds();
   }
   async isMinimized() {
@@ -229,9 +229,10 @@ export class FakeWindow implements ShellWindow {
   }
   /** The user moved, resized or minimized the window. */
   userSetBounds(bounds: Partial<WindowBounds>) {
-    this.bounds = { ...this.bounds, ...bounds };
-    delete (this.bounds as Partial<WindowBounds>).state;
     this.minimized = bounds.state === 'minimized';
+    const { state: _state, ...rest } = bounds;
+    // Like the real window, a normal window narrower than its minimum is widened again.
+    this.bounds = this.minimized ? { ...this.bounds, ...rest } : this.keepMinWidth({ ...this.bounds, ...rest });
     this.emitBounds(bounds.state);
   }
   /** The user closed the window. */
@@ -241,6 +242,9 @@ export class FakeWindow implements ShellWindow {
 
   private emitBounds(state: WindowBounds['state'] = this.minimized ? 'minimized' : 'normal') {
     this.boundsChanged.emit({ ...this.bounds, state });
+  }
+  private keepMinWidth(bounds: Bounds): Bounds {
+    return { ...bounds, width: Math.max(bounds.width, this.options.minWidth ?? 0) };
   }
   private destroy() {
     if (this.destroyed) return;
