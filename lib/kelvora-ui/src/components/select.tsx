@@ -3,6 +3,7 @@ import { forwardRef, type ComponentProps, type ComponentPropsWithoutRef, type Co
 import { Select as SelectPrimitive } from 'radix-ui';
 import { Check, ChevronDown, ChevronUp } from 'lucide-react';
 import { cn } from '../utils/cn';
+import { resolvedVariants } from '../utils/resolved-variants';
 import { readLayoutDirection } from '../utils/layout-direction';
 import { useStyledRef } from '../styles/styled-ref';
 import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
@@ -19,19 +20,21 @@ export const SelectGroup = SelectPrimitive.Group;
 
 export const SelectValue = SelectPrimitive.Value;
 
-export const selectTriggerVariants = cva(
-  'pr-zql tw-flex tw-w-full tw-items-center tw-justify-between tw-rounded-md tw-border tw-border-input tw-bg-background tw-px-3 tw-py-2 tw-text-sm tw-ring-offset-background placeholder:tw-text-muted-foreground focus:tw-outline-none focus:tw-ring-2 focus:tw-ring-ring focus:tw-ring-offset-2 disabled:tw-cursor-not-allowed disabled:tw-opacity-50 [&>span]:tw-line-clamp-1',
-  {
-    variants: {
-      size: {
-        default: 'tw-h-10',
-        sm: 'tw-h-8',
-        lg: 'tw-h-11',
-        icon: 'tw-h-10 tw-w-10',
+export const selectTriggerVariants = resolvedVariants(
+  cva(
+    'pr-zql tw-flex tw-w-full tw-items-center tw-justify-between tw-rounded-md tw-border tw-border-input tw-bg-background tw-px-3 tw-py-2 tw-text-sm tw-ring-offset-background placeholder:tw-text-muted-foreground focus:tw-outline-none focus:tw-ring-2 focus:tw-ring-ring focus:tw-ring-offset-2 disabled:tw-cursor-not-allowed disabled:tw-opacity-50 [&>span]:tw-line-clamp-1',
+    {
+      variants: {
+        size: {
+          default: 'tw-h-10',
+          sm: 'tw-h-8',
+          lg: 'tw-h-11',
+          icon: 'tw-h-10 tw-w-10',
+        },
       },
+      defaultVariants: { size: 'default' },
     },
-    defaultVariants: { size: 'default' },
-  },
+  ),
 );
 
 export const SelectTrigger = forwardRef<

@@ -34,6 +34,16 @@ describe('variant tables', () => {
     expect(classesOf(classes)).toEqual(expect.arrayContaining(expected));
   });
 
+  // The tables also style the caller's own elements, where the text itself must hold only the winners.
+  it.each([
+    ['an icon select trigger is square, not full width', selectTriggerVariants({ size: 'icon' }), ['tw-w-10'], ['tw-w-full']],
+    ['an indicator badge is an unpadded dot', badgeVariants({ variant: 'blueIndicator' }), ['tw-p-0', 'tw-border-0'], ['tw-px-2.5', 'tw-py-0.5', 'tw-border']],
+    ["the caller's class beats the size", buttonVariants({ size: 'sm', className: 'tw-h-8' }), ['tw-h-8'], ['tw-h-9']],
+  ])('resolves conflicts in the class text: %s', (_, classes, kept, dropped) => {
+    expect(classesOf(classes)).toEqual(expect.arrayContaining(kept));
+    for (const name of dropped) expect(classesOf(classes)).not.toContain(name);
+  });
+
   it('appends the caller class name given to a table', () => {
     expect(classesOf(buttonVariants({ className: 'extra' })).at(-1)).toBe('extra');
   });
