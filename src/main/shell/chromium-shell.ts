@@ -5,7 +5,7 @@ import { findChromium } from './chromium-finder.js';
 import { launchChromium, type RunningChromium } from './chromium-process.js';
 import { ChromiumWindow, type WindowTimings } from './chromium-window.js';
 import { registerUriSchemeWithXdg } from './desktop-entry.js';
-import { createExternalOpener } from './open-external.js';
+import { createExternalOpener, defaultExternalSchemes } from './open-external.js';
 import { seedProfilePreferences } from './profile-preferences.js';
 import { createSecretServiceKeyring } from './secret-service-keyring.js';
 import { createSecretStore } from './secret-store.js';
@@ -412,7 +412,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   };
   const openExternal = createExternalOpener({
     platform,
-    allowedSchemes: options.externalSchemes ?? ['https:', 'mailto:', `${options.appName}:`],
+    allowedSchemes: options.externalSchemes ?? defaultExternalSchemes(options.appName),
     settleAfterMs: timings.openSettleMs,
   });
   const os: ShellOs = {

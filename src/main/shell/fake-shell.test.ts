@@ -131,6 +131,7 @@ describe('fake window', () => {
     await shell.os.openExternal('https://example.org');
     shell.os.failNextOpen(new Error('no browser'));
     await expect(shell.os.openExternal('https://example.org/2')).rejects.toThrow('no browser');
+    await expect(shell.os.openExternal('http://example.org')).rejects.toThrow('Refusing');
     expect(shell.os.opened).toEqual(['https://example.org']);
 
     shell.protocol.handle('quib-extension', ({ url }) => ({ status: 404, body: `Failed to load resource: ${url}` }));

@@ -1,6 +1,7 @@
 import { AppLifecycle } from './app-lifecycle.js';
 import { matchKeyRule, validateKeyRules } from './key-rules.js';
 import { Listeners } from './listeners.js';
+import { checkExternalUrl, defaultExternalSchemes } from './open-external.js';
 import { createSecretStore, type KeyringAccess } from './secret-store.js';
 import {
   LoadError,
@@ -289,6 +290,7 @@ export interface FakeShell extends Shell {
 /** An in-memory shell for tests of main-process code. */
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const platform = options.platform ?? 'linux';
+  const appName = options.appName ?? 'verdane';
   const launchCommand = options.launchCommand ?? { executable: '/opt/verdane/verdane', args: [] };
   const created: FakeWindow[] = [];
   const alive = new Set<FakeWindow>();
@@ -299,7 +301,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const app = new AppLifecycle({
     isPackaged: options.isPackaged ?? false,
     resourcesPath: options.resourcesPath ?? '/opt/verdane/resources',
-    appName: options.appName ?? 'verdane',
+    appName,
     launchCommand,
     acquireLock: async (deliver) => {
       if (options.lockHeldByOther) return false;
@@ -361,6 +363,8 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       nextOpenError = error;
     },
     async openExternal(url: string) {
+      // The same refusals as the real opener, before anything counts as opened.
+      checkExternalUrl(url, defaultExternalSchemes(appName));
       const error = nextOpenError;
       nextOpenError = undefined;
       if (error) throw error;

@@ -12,6 +12,11 @@ export interface ExternalOpenerOptions {
 
 const OPENERS: Partial<Record<ShellPlatform, string>> = { linux: 'xdg-open', darwin: 'open' };
 
+/** What the application opens outside itself: secure web pages, mail, and its own links. */
+export function defaultExternalSchemes(appName: string): string[] {
+  return ['https:', 'mailto:', `${appName}:`];
+}
+
 /** Refuses anything but a well-formed address of an allowed scheme, before any program runs. */
 export function checkExternalUrl(url: string, allowedSchemes: readonly string[]): void {
   // Control characters and blanks never belong in an address and could be read as extra words.
