@@ -19,7 +19,7 @@ function runChild(...args: string[]): Promise<Record<string, string>> {
   return bundleForChild('src/node/testing/local-storage-user.child.ts').then(
     (child) =>
       new Promise((resolve, reject) => {
-        execFile(process.execPath, [child, appHome, ...args], (error, stdout) =>
+        execFile(process.execPath, [child, appHome, ...args], { timeout: 10000 }, (error, stdout) =>
           error ? reject(error) : resolve(JSON.parse(stdout)),
         );
       }),

@@ -73,7 +73,7 @@ describe('node logging', () => {
     const child = await bundleForChild('src/node/testing/log-writer.child.ts');
     const run = (processType: string) =>
       new Promise<void>((resolve, reject) => {
-        execFile(process.execPath, [child, folder, processType, '40', '300'], (error) =>
+        execFile(process.execPath, [child, folder, processType, '40', '300'], { timeout: 10000 }, (error) =>
           error ? reject(error) : resolve(),
         );
       });
