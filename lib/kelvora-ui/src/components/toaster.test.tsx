@@ -10,14 +10,15 @@ describe('toasts', () => {
     expect(toast).toBe(kitToast);
   });
 
-  it('themes toasts from the theme variables and keeps the caller classes', async () => {
-    render(<Toaster className="tw-m-2" toastOptions={{ classNames: { title: 'tw-font-bold' } }} />);
+  it('themes toasts from the theme variables and adds the caller classes to the themed ones', async () => {
+    render(<Toaster className="tw-m-2" toastOptions={{ classNames: { title: 'tw-font-bold', toast: 'tw-p-6' } }} />);
     act(() => {
       toast('Saved', { description: 'All changes are stored', action: { label: 'Undo', onClick: () => {} } });
     });
     const title = await screen.findByText('Saved');
     const item = title.closest('li');
-    expect(item?.className).toContain('group-[.toaster]:tw-bg-background');
+    expect(item?.classList).toContain('group-[.toaster]:tw-bg-background');
+    expect(item?.classList).toContain('tw-p-6');
     expect(item?.closest('.toaster')?.classList).toContain('tw-m-2');
     expect(title.classList).toContain('tw-font-bold');
     expect(screen.getByText('All changes are stored').className).toContain('tw-text-muted-foreground');
