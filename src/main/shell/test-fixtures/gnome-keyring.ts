@@ -17,28 +17,35 @@ export async function startGnomeKeyring(busAddress: string, readyTimeoutMs = 100
   let output = '';
   daemon.stdout!.on('data', (chunk) => (output += chunk));
   daemon.stderr!.on('data', (chunk) => (output += chunk));
+  const stop = async () => {
+    if (daemon.exitCode === null && daemon.signalCode === null) {
+      daemon.kill('SIGTERM');
+      await once(daemon, 'exit');
+    }
+    await rm(home, { recursive: true, force: true });
+  };
   const deadline = Date.now() + readyTimeoutMs;
   // The daemon has taken the bus name once `dbus-send` finds an owner for it.
   for (;;) {
-    const probe = spawnSync('dbus-send', [
-      `--bus=${busAddress}`,
-      '--print-reply',
-      '--dest=org.freedesktop.DBus',
-      '/org/freedesktop/DBus',
-      'org.freedesktop.DBus.NameHasOwner',
-      'string:org.freedesktop.secrets',
-    ]);
+    const probe = spawnSync(
+      'dbus-send',
+      [
+        `--bus=${busAddress}`,
+        '--print-reply',
+        '--dest=org.freedesktop.DBus',
+        '/org/freedesktop/DBus',
+        'org.freedesktop.DBus.NameHasOwner',
+        'string:org.freedesktop.secrets',
+      ],
+      { timeout: 2000 },
+    );
     if (probe.stdout?.toString().includes('boolean true')) break;
-    if (Date.now() > deadline || daemon.exitCode !== null) throw new Error(`The keyring daemon did not start: ${output}`);
+    if (Date.now() > deadline || daemon.exitCode !== null) {
+      // A daemon that did not come up must not outlive the test, nor its folder.
+      await stop();
+      throw new Error(`The keyring daemon did not start: ${output}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return {
-    async stop() {
-      if (daemon.exitCode === null) {
-        daemon.kill('SIGTERM');
-        await once(daemon, 'exit');
-      }
-      await rm(home, { recursive: true, force: true });
-    },
-  };
+  return { stop };
 }

@@ -33,18 +33,27 @@ export async function startPrivateBus(): Promise<PrivateBus> {
   const daemon: ChildProcess = spawn('dbus-daemon', [`--config-file=${config}`, '--nofork', '--print-address=1'], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
-  await Promise.race([
-    once(daemon.stdout!, 'data'),
-    once(daemon, 'error').then(([error]) => Promise.reject(error)),
-  ]);
-  return {
-    address,
-    async stop() {
-      if (daemon.exitCode === null) {
-        daemon.kill('SIGTERM');
-        await once(daemon, 'exit');
-      }
-      await rm(folder, { recursive: true, force: true });
-    },
+  const stop = async () => {
+    if (daemon.exitCode === null && daemon.signalCode === null && daemon.pid !== undefined) {
+      daemon.kill('SIGTERM');
+      await once(daemon, 'exit');
+    }
+    await rm(folder, { recursive: true, force: true });
   };
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    // The daemon prints its address once it listens; one that ends or hangs instead fails the start.
+    await Promise.race([
+      once(daemon.stdout!, 'data'),
+      once(daemon, 'error').then(([error]) => Promise.reject(error)),
+      once(daemon, 'exit').then(([code]) => Promise.reject(new Error(`dbus-daemon ended at start (exit code ${code})`))),
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('dbus-daemon did not start within 10 s')), 10000))),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  return { address, stop };
 }
