@@ -3,13 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findChromium } from './chromium-finder.js';
 import { createChromiumShell } from './chromium-shell.js';
 import type { ChromiumWindow } from './chromium-window.js';
 import { LoadError, type ConsoleMessage, type LoadFailure, type InputReport, type Shell } from './shell.model.js';
 import { acquireSingleInstanceLock } from './single-instance-lock.js';
 import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
+import { startFakeSecretService } from './test-fixtures/fake-secret-service.js';
+import { startPrivateBus } from './test-fixtures/private-bus.js';
 
 const hasChromium = (() => {
   try {
@@ -248,6 +250,25 @@ describe('Chromium shell without a browser', () => {
       expect(received).toEqual([process.argv]);
     } finally {
       if (running.acquired) await running.lock.release();
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
+  it('looks for the keyring only on the bus of the environment it was given', async () => {
+    const bus = await startPrivateBus();
+    const service = await startFakeSecretService(bus.address);
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    vi.stubEnv('DBUS_SESSION_BUS_ADDRESS', bus.address);
+    try {
+      const options = { appName: 'verdane-test', appHome: home, isPackaged: false, resourcesPath: home, signals: false as const };
+      expect(await createChromiumShell({ ...options, env: {} }).secrets.backend()).toBe('basic_text');
+      expect(await createChromiumShell({ ...options, env: { DBUS_SESSION_BUS_ADDRESS: bus.address } }).secrets.backend()).toBe(
+        'secret_service',
+      );
+    } finally {
+      vi.unstubAllEnvs();
+      service.stop();
+      await bus.stop();
       await rm(home, { recursive: true, force: true });
     }
   });

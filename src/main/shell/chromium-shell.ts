@@ -443,7 +443,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     createSecretServiceKeyring({
       attributes: { application: options.appName, purpose: 'data-protection' },
       label: `${options.appName} data protection key`,
-      busAddress: env.DBUS_SESSION_BUS_ADDRESS,
+      // The shell's environment decides: one without a bus address has no keyring.
+      busAddress: env.DBUS_SESSION_BUS_ADDRESS ?? '',
       callTimeoutMs: timings.secretCallTimeoutMs,
     }),
   );
