@@ -118,11 +118,16 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
         const style = getComputedStyle(element);
         return { color: style.color, background: style.backgroundColor };
       };
+      const toastStyle = getComputedStyle(document.querySelector('[data-sonner-toast]')!);
       return {
+        toast: { color: toastStyle.color, background: toastStyle.backgroundColor, border: toastStyle.borderTopColor },
         description: styleOf('All changes are stored').color,
         action: styleOf('Undo'),
         cancel: styleOf('Keep'),
         expected: {
+          foreground: themeColour('foreground'),
+          background: themeColour('background'),
+          border: themeColour('border'),
           mutedForeground: themeColour('muted-foreground'),
           muted: themeColour('muted'),
           primary: themeColour('primary'),
@@ -131,6 +136,7 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
       };
     });
     const { expected } = colours;
+    expect(colours.toast).toEqual({ color: expected.foreground, background: expected.background, border: expected.border });
     expect(colours.description).toBe(expected.mutedForeground);
     expect(colours.action).toEqual({ color: expected.primaryForeground, background: expected.primary });
     expect(colours.cancel).toEqual({ color: expected.mutedForeground, background: expected.muted });
