@@ -15,6 +15,8 @@ const INVALID_NAMES = [
   ['quit', 'Invalid command name quit: must have at least one period'],
   ['.quit', 'Invalid command name .quit: must have non-empty string before a period'],
   ['platform.', 'Invalid command name platform.: must have a non-empty string after a period'],
+  // counted in user-perceived characters: a period carrying a combining mark is no period
+  ['platform.\u0301', 'Invalid command name platform.\u0301: must have at least one period'],
 ];
 
 describe('commands', () => {
