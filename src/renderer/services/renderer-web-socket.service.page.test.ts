@@ -112,9 +112,15 @@ describe.skipIf(!chromiumPath)('the client connector and the renderer socket in 
       return {
         before,
         after: globalThis.tryToOpen(`ws://localhost:${hubPort}`),
+        schemeRelative: globalThis.tryToOpen(`//localhost:${hubPort}`),
         otherPort: globalThis.tryToOpen(`ws://localhost:${hubPort + 1}`),
       };
     }, port);
-    expect(attempts).toEqual({ before: 'opened', after: `Invalid URL: ws://localhost:${port}`, otherPort: 'opened' });
+    expect(attempts).toEqual({
+      before: 'opened',
+      after: `Invalid URL: ws://localhost:${port}`,
+      schemeRelative: `Invalid URL: //localhost:${port}`,
+      otherPort: 'opened',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blockWebSocketsToQuibNetwork, createQuibRendererWebSocketClass } from './renderer-web-socket.service';
 
 /** Stands in for the browser's socket: records what it was made with. */
@@ -36,6 +36,22 @@ describe('QuibRendererWebSocket', () => {
   });
 
   describe('after blocking', () => {
+    it.each([
+      ['a scheme-relative address', '//localhost:8876/socket', true],
+      ['a scheme-relative address on another port', '//localhost:8877', false],
+      ['a path on the page', '/socket', false],
+    ])('reads %s against the page address: refused %s', (_, address, isRefused) => {
+      blockWebSocketsToQuibNetwork();
+      vi.stubGlobal('location', { href: 'http://127.0.0.1:1212/index.html' });
+      try {
+        if (isRefused) expect(() => new QuibRendererWebSocket(address)).toThrow(`Invalid URL: ${address}`);
+        else expect(() => new QuibRendererWebSocket(address)).not.toThrow();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+
     it.each(ADDRESSES)('%s: refused %s', (_, address, isRefused) => {
       blockWebSocketsToQuibNetwork();
       RecordingWebSocket.made = [];

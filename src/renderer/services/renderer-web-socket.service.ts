@@ -13,11 +13,15 @@ export function blockWebSocketsToQuibNetwork(port: number = WEBSOCKET_PORT): voi
   blockedPort = port;
 }
 
-/** The address's explicit port as a number; none when it has none or cannot be read as an address. */
+/**
+ * The address's explicit port as a number; none when it has none or cannot be read as an address.
+ * A relative address is read against the page's own address, as the browser's socket reads it, so
+ * "//localhost:8876" is seen for what it is.
+ */
 function explicitPort(address: string | URL): number | undefined {
   let url: URL;
   try {
-    url = address instanceof URL ? address : new URL(String(address));
+    url = address instanceof URL ? address : new URL(String(address), globalThis.location?.href);
   } catch {
     return undefined;
   }
