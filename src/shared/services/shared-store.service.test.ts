@@ -44,6 +44,20 @@ describe('the shared store in one process', () => {
     expect(changes.mock.calls[0][0]).toMatchObject({ key: 'k', value: { a: 1 }, clock: { counter: 1 } });
   });
 
+  it('writing no value to a key nobody wrote changes nothing and leaves the key free', async () => {
+    const network = new InMemoryNetwork();
+    const main = await startProcess(network, ProcessType.Main);
+    const other = await startProcess(network, ProcessType.Renderer);
+    const changes = vi.fn();
+    main.networkService.getNetworkEvent('shared-store:change')(changes);
+    other.sharedStore.set('free', undefined);
+    await wait(20);
+    expect(changes).not.toHaveBeenCalled();
+    main.sharedStore.set('free', 1);
+    await vi.waitFor(() => expect(other.sharedStore.get('free')).toBe(1));
+    expect(main.logger.texts('error')).toEqual([]);
+  });
+
   it('remove keeps the key with no value and a new clock; removing again does nothing', async () => {
     const network = new InMemoryNetwork();
     const main = await startProcess(network, ProcessType.Main);

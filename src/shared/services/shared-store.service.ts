@@ -154,7 +154,8 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
       if (stored && stored.clock.processId !== processId)
         throw new Error('Cannot set value from a different process than the one that created it');
       const copy = copyValue(value);
-      if (stored && deepEqual(stored.value, copy)) return;
+      // a key nobody wrote holds no value, so writing no value to it claims nothing
+      if (deepEqual(stored?.value, copy)) return;
       counter += 1;
       const clock: SharedStoreClock = { counter, processId: processId as string };
       entries.set(key, { value: copy, clock });
