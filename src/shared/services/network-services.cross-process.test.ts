@@ -165,6 +165,19 @@ describe('the shared store across processes', () => {
     expect(sameCounter).toBe(true);
   });
 
+  it('answers a requester in main with copies, which cannot change main\'s store', async () => {
+    await startMain();
+    main.sharedStore.set('listed', { list: [1] });
+    const value = await main.networkService.request<{ list: number[] }>('shared-store:get', 'listed');
+    value.list.push(2);
+    const all = await main.networkService.request<Record<string, { clock: { counter: number } }>>('shared-store:get');
+    all.listed.clock.counter = 99;
+    expect(main.sharedStore.get('listed')).toEqual({ list: [1] });
+    expect(await main.networkService.request('shared-store:get')).toEqual({
+      listed: { value: { list: [1] }, clock: { counter: 1, processId: expect.stringMatching(/^main-/) } },
+    });
+  });
+
   it('gives a late joiner the keys written before it came', async () => {
     await startMain();
     const early = await child('early');

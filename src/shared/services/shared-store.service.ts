@@ -128,10 +128,8 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
     if (processType === ProcessType.Main) {
       await networkService.registerRequestHandler(
         SHARED_STORE_GET_REQUEST,
-        (key?: string) => {
-          if (key === undefined) return Object.fromEntries(entries);
-          return entries.get(key)?.value;
-        },
+        // copies: a requester in main gets the answer itself, not a copy made by the wire
+        (key?: string) => copyValue(key === undefined ? Object.fromEntries(entries) : entries.get(key)?.value),
         SHARED_STORE_GET_DOCS,
       );
       return;
