@@ -95,4 +95,20 @@ describe('a web view factory', () => {
       'notes.view web view controller with id a was not found in its WebViewFactory in order to remove from the map. This could cause issues with not creating a new web view controller if needed. Attempting to continue.',
     ]);
   });
+
+  it('keeps the controller of a reopened web view when the earlier controller is disposed of again', async () => {
+    const { factory, logger, registerWebViewController } = notesFactory();
+    await factory.getWebView(saved('a'), {}, 'nonce');
+    const first = registerWebViewController.mock.calls[0][2] as Required<Controller>;
+    await first.dispose();
+    await factory.getWebView(saved('a'), {}, 'nonce');
+
+    // its owner disposes of the old controller once more: the new one stays the factory's
+    await first.dispose();
+    expect(logger.texts('warn')).toHaveLength(1);
+    await factory.getWebView(saved('a'), {}, 'nonce');
+    expect(factory.made).toEqual(['a', 'a']);
+    expect(await factory.dispose()).toBe(true);
+    expect(factory.ownDisposals).toEqual(['a', 'a', 'a']);
+  });
 });

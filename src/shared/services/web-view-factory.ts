@@ -76,9 +76,12 @@ export abstract class WebViewFactory<T extends WebViewController = WebViewContro
         dispose?: () => Promise<boolean> | boolean;
       };
       const ownDispose = controller.dispose;
+      // filled in once the controller is registered
+      const own: { made?: MadeController<T> } = {};
       const forget = async () => {
-        const made = this.controllersByWebViewId.get(id);
-        if (made) {
+        const { made } = own;
+        // only this controller's entry: the controller of a reopened web view stays
+        if (made && this.controllersByWebViewId.get(id) === made) {
           this.controllersByWebViewId.delete(id);
           // disposed of already: the factory's own dispose must not dispose of it (or a successor) again
           this.cleanupList.unsubscribers.delete(made.cleanup);
@@ -95,7 +98,8 @@ export abstract class WebViewFactory<T extends WebViewController = WebViewContro
       const registered = await this.webViewProviderService.registerWebViewController(this.webViewType, id, controller);
       const cleanup = async () => registered.dispose();
       this.cleanupList.add(cleanup);
-      this.controllersByWebViewId.set(id, { controller: registered, cleanup });
+      own.made = { controller: registered, cleanup };
+      this.controllersByWebViewId.set(id, own.made);
       return definition;
     });
   }
