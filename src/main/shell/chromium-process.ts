@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdp-pipe.js';
+import { isProcessGroupRunning } from './process-group.js';
 import type { Bounds } from './shell.model.js';
 
 export interface ChromiumLaunchOptions {
@@ -101,18 +102,18 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
   child.once('exit', (code, signal) =>
     pipe.close(new Error(`Chromium ended (${signal ?? `exit code ${code}`})${stderrTail ? `: ${stderrTail.trim().split('\n').at(-1)}` : ''}`)),
   );
-  const signalGroup = (signal: NodeJS.Signals | 0) => {
-    if (child.pid === undefined) return false;
+  const killGroup = () => {
+    if (child.pid === undefined) return;
     try {
-      process.kill(-child.pid, signal);
-      return true;
+      process.kill(-child.pid, 'SIGKILL');
     } catch {
-      return false;
+      // The group is gone already.
     }
   };
   const groupGone = async (ms: number) => {
     const deadline = Date.now() + ms;
-    while (signalGroup(0) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, options.exitPollMs ?? 20));
+    while (child.pid !== undefined && isProcessGroupRunning(child.pid) && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, options.exitPollMs ?? 20));
   };
   return {
     process: child,
@@ -125,7 +126,7 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
       await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
       clearTimeout(timer);
       // Helpers of a browser that ended (or did not end in time) go with the group.
-      signalGroup('SIGKILL');
+      killGroup();
       await exited;
       await groupGone(ms);
     },
