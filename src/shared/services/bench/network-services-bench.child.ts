@@ -1,5 +1,4 @@
 import '../../../node/testing/as-extension-host.child';
-import { getErrorMessage } from 'kelvora-utils';
 import WebSocket from 'ws';
 import { RpcClient } from '../../../client/services/rpc-client';
 import { ProcessType } from '../../data/process-type.model';
@@ -7,6 +6,7 @@ import type { WebSocketLike } from '../../data/web-socket.model';
 import { DataProviderEngine } from '../data-provider-engine.model';
 import { logFacility } from '../logger.service';
 import { startProcessServices, type ProcessServices } from '../test-helpers/process-services';
+import { sendToDriver, serveChildCommands } from '../test-helpers/serve-child-commands';
 import { measure, nowMs } from './bench-figures';
 
 /** A process of the network-services benchmark: provider, getter or subscribers, as asked over IPC. */
@@ -16,7 +16,6 @@ export type BenchChildCommand =
   | { op: 'benchRawEcho'; url: string; count: number; inFlight: number }
   | { op: 'subscribeMany'; name: string; count: number };
 
-const send = (message: unknown) => process.send?.(message);
 const payload = { text: 'x'.repeat(256), verse: 'GEN 1:1' };
 let services: ProcessServices;
 
@@ -80,7 +79,7 @@ async function run(command: BenchChildCommand): Promise<unknown> {
             arrivals.set(key, arrived);
             if (arrived === command.count) {
               arrivals.delete(key);
-              send({ event: { eventType: 'fan-out', payload: { data, at: nowMs() } } });
+              sendToDriver({ event: { eventType: 'fan-out', payload: { data, at: nowMs() } } });
             }
           },
           { retrieveDataImmediately: false },
@@ -100,16 +99,6 @@ async function start(): Promise<void> {
         createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
       }),
   });
-  process.on('message', (message: { id: number; command: BenchChildCommand }) => {
-    run(message.command).then(
-      (result) => send({ id: message.id, result }),
-      (error: unknown) => send({ id: message.id, error: getErrorMessage(error) }),
-    );
-  });
-  send({ ready: true });
 }
 
-start().catch((error: unknown) => {
-  send({ ready: false, error: getErrorMessage(error) });
-  process.exit(1);
-});
+serveChildCommands(start, run);

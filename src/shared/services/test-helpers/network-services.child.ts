@@ -1,5 +1,5 @@
 import '../../../node/testing/as-extension-host.child';
-import { getErrorMessage, wait } from 'kelvora-utils';
+import { wait } from 'kelvora-utils';
 import WebSocket from 'ws';
 import { RpcClient } from '../../../client/services/rpc-client';
 import { ProcessType } from '../../data/process-type.model';
@@ -8,6 +8,7 @@ import type { DataProviderSubscriberOptions } from '../../models/data-provider.m
 import { DataProviderEngine } from '../data-provider-engine.model';
 import type { NetworkEventEmitter } from '../network-event-emitter';
 import { startProcessServices, type ProcessServices } from './process-services';
+import { sendToDriver, serveChildCommands } from './serve-child-commands';
 
 /**
  * A client process of the network-service tests: it starts every service on the real client
@@ -39,7 +40,6 @@ export type ServicesChildCommand =
 type Behaviour = 'echo' | 'throw' | 'slow';
 
 const name = process.env.CHILD_NAME ?? 'child';
-const send = (message: unknown) => process.send?.(message);
 
 let services: ProcessServices;
 const emitters = new Map<string, NetworkEventEmitter<unknown>>();
@@ -110,7 +110,7 @@ async function run(command: ServicesChildCommand): Promise<unknown> {
       return services.sharedStore.get(command.key);
     case 'listen':
       services.networkService.getNetworkEvent(command.eventType)((payload) =>
-        send({ event: { eventType: command.eventType, payload } }),
+        sendToDriver({ event: { eventType: command.eventType, payload } }),
       );
       return true;
     case 'emit': {
@@ -138,7 +138,7 @@ async function run(command: ServicesChildCommand): Promise<unknown> {
       const view = await services.networkObjects.get<Record<string, (...args: unknown[]) => Promise<unknown>>>(command.id);
       if (!view) return false;
       views.set(command.id, view);
-      view.onDidDispose(() => send({ event: { eventType: 'disposed', payload: command.id } }));
+      view.onDidDispose(() => sendToDriver({ event: { eventType: 'disposed', payload: command.id } }));
       return true;
     }
     case 'callObject':
@@ -160,7 +160,7 @@ async function run(command: ServicesChildCommand): Promise<unknown> {
       if (!provider) throw new Error(`no provider ${command.name}`);
       const unsubscribe = await provider[`subscribe${command.dataType}`](
         command.selector,
-        (data: unknown) => send({ event: { eventType: `data:${command.tag}`, payload: data } }),
+        (data: unknown) => sendToDriver({ event: { eventType: `data:${command.tag}`, payload: data } }),
         command.options,
       );
       unsubscribers.set(command.tag, unsubscribe);
@@ -187,16 +187,6 @@ async function start(): Promise<void> {
       }),
     defaultRequestTimeoutMs: Number(process.env.DEFAULT_TIMEOUT_MS ?? 30000),
   });
-  process.on('message', (message: { id: number; command: ServicesChildCommand }) => {
-    run(message.command).then(
-      (result) => send({ id: message.id, result }),
-      (error: unknown) => send({ id: message.id, error: getErrorMessage(error) }),
-    );
-  });
-  send({ ready: true });
 }
 
-start().catch((error: unknown) => {
-  send({ ready: false, error: getErrorMessage(error) });
-  process.exit(1);
-});
+serveChildCommands(start, run);

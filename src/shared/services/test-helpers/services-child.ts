@@ -54,6 +54,8 @@ export class ServicesChild {
         message.ready ? resolve() : reject(new Error(`${name} did not start: ${message.error}`)),
       );
       child.once('error', reject);
+      // a child that dies before it is ready (a crash while loading, say) fails the start at once
+      child.once('exit', (code, signal) => reject(new Error(`${name} exited before it was ready (${code ?? signal})`)));
     });
     return new ServicesChild(name, child);
   }
