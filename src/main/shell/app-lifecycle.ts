@@ -55,7 +55,6 @@ export class AppLifecycle implements ShellApp {
   private readonly activate: Listeners<[]>;
   private readonly windowAllClosed: Listeners<[]>;
   private readonly willQuit: Listeners<[WillQuitEvent]>;
-  private readonly quitListeners: Listeners<[]>;
   private readonly earlyLaunches: [string[], string][] = [];
   private lockRequest: Promise<boolean> | undefined;
   private closingWindows: Promise<void> | undefined;
@@ -74,7 +73,6 @@ export class AppLifecycle implements ShellApp {
     this.activate = new Listeners(report);
     this.windowAllClosed = new Listeners(report);
     this.willQuit = new Listeners(report);
-    this.quitListeners = new Listeners(report);
   }
 
   get isQuitting(): boolean {
@@ -114,10 +112,6 @@ export class AppLifecycle implements ShellApp {
 
   onWillQuit(listener: (event: WillQuitEvent) => void) {
     return this.willQuit.add(listener);
-  }
-
-  onQuit(listener: () => void) {
-    return this.quitListeners.add(listener);
   }
 
   /** Called by the window list when its last window is gone. */
@@ -162,7 +156,6 @@ export class AppLifecycle implements ShellApp {
   private async end(code: number, how: 'graceful' | 'now'): Promise<void> {
     if (this.ending) return;
     this.ending = true;
-    if (how === 'graceful') this.quitListeners.emit();
     const step = (work: () => Promise<void>) => work().catch((error) => this.hooks.reportError(error));
     await step(() => this.hooks.endBrowser(how));
     await step(() => this.hooks.releaseLock());

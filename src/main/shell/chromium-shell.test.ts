@@ -360,12 +360,11 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       window.onClosed(() => events.push('closed'));
       shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
       shell.app.onWillQuit(() => events.push('will-quit'));
-      shell.app.onQuit(() => events.push('quit'));
 
       shell.app.quit();
       await waitFor(exits, () => true, 15000);
       expect(exits).toEqual([0]);
-      expect(events).toEqual(['closed', 'will-quit', 'quit']);
+      expect(events).toEqual(['closed', 'will-quit']);
       // The shell waits for the browser's processes before it ends the process.
       expect(leftAtExit).toEqual([[]]);
     } finally {

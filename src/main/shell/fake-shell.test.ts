@@ -18,7 +18,6 @@ describe('fake shell lifecycle', () => {
       events.push('will-quit');
       if (holds-- > 0) event.preventDefault();
     });
-    shell.app.onQuit(() => events.push('quit'));
 
     shell.app.quit();
     await settle();
@@ -27,7 +26,7 @@ describe('fake shell lifecycle', () => {
 
     shell.app.quit();
     await settle();
-    expect(events).toEqual(['closed', 'will-quit', 'will-quit', 'quit']);
+    expect(events).toEqual(['closed', 'will-quit', 'will-quit']);
     expect(shell.app.exitCode).toBe(0);
   });
 

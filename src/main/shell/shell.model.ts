@@ -67,8 +67,6 @@ export interface ShellApp {
   onWindowAllClosed(listener: () => void): Unsubscribe;
   /** The windows are closed and the application is about to end; a listener may hold it. */
   onWillQuit(listener: (event: WillQuitEvent) => void): Unsubscribe;
-  /** The quit went through; the process ends right after the listeners ran. */
-  onQuit(listener: () => void): Unsubscribe;
   /** Closes every window, then emits will-quit; when nobody holds it, ends the process with 0. */
   quit(): void;
   /** Ends at once: no will-quit; the browser is killed, the lock released, a relaunch started. */
