@@ -1,4 +1,4 @@
-import { wait } from 'kelvora-utils';
+import { escapeStringRegexp, newPlatformError, wait } from 'kelvora-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { NetworkObjectDetails } from '../models/network-object.model';
 import { createProjectLookupService, type ProjectLookupServiceOptions } from './project-lookup.service';
@@ -238,5 +238,22 @@ describe('getMetadataForProject', () => {
       },
     });
     await expect(service.getMetadataForProject('X', projectInterface, pdpFactoryId)).rejects.toThrow(text);
+  });
+
+  it.each<[string, [string?, string?], string]>([
+    ['p', [undefined, 'p'], 'getMetadataForProject wait for PDPF p threw! JSON-RPC Request timed out: status'],
+    ['an interface', ['i', undefined], 'getMetadataForProject wait for PDPF with i threw! JSON-RPC Request timed out: status'],
+    ['any', [undefined, undefined], 'getMetadataForProject wait for any PDPF threw! JSON-RPC Request timed out: status'],
+  ])('keeps the message of a failed request in the wait failure (%s)', async (_name, [projectInterface, pdpFactoryId], text) => {
+    // in a process other than main, the status service is reached by a request, which fails with a record
+    const { service } = lookupOver(factories(), {
+      networkObjectStatusService: {
+        getAllNetworkObjectDetails: async () => ({}),
+        waitForNetworkObject: () => Promise.reject(newPlatformError('JSON-RPC Request timed out: status')),
+      },
+    });
+    await expect(service.getMetadataForProject('X', projectInterface, pdpFactoryId)).rejects.toThrow(
+      new RegExp(`^${escapeStringRegexp(text)}$`),
+    );
   });
 });

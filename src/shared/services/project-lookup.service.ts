@@ -1,4 +1,4 @@
-import { deepClone, ensureArray, getErrorMessage, wait as waitMs } from 'kelvora-utils';
+import { deepClone, ensureArray, getErrorMessage, isPlatformError, wait as waitMs } from 'kelvora-utils';
 import type { NetworkObjectDetails } from '../models/network-object.model';
 import { logger as processLogger, type Logger } from './logger.service';
 import {
@@ -50,6 +50,14 @@ export interface ProjectLookupServiceOptions {
   /** Milliseconds since the process started (the page loaded, in the renderer) */
   msSinceStart?: () => number;
   wait?: (ms: number) => Promise<void>;
+}
+
+/**
+ * A failure as a template shows it. A failed request fails with a plain record, which would show as
+ * "[object Object]": its message stands in for it.
+ */
+function failureText(failure: unknown): string {
+  return isPlatformError(failure) ? failure.message : String(failure);
 }
 
 function hasInterfaceFilter(options: ProjectMetadataFilterOptions): boolean {
@@ -158,12 +166,12 @@ export function createProjectLookupService(options: ProjectLookupServiceOptions)
       else await networkObjectStatusService.waitForNetworkObject({ objectType: PDP_FACTORY_OBJECT_TYPE }, factoryWaitMs);
     } catch (failure) {
       if (pdpFactoryId !== undefined)
-        throw new Error(`getMetadataForProject wait for PDPF ${pdpFactoryId} threw! ${String(failure)}`);
+        throw new Error(`getMetadataForProject wait for PDPF ${pdpFactoryId} threw! ${failureText(failure)}`);
       if (projectInterface !== undefined)
         throw new Error(
           `getMetadataForProject wait for PDPF with ${projectInterface} threw! ${getErrorMessage(failure)}`,
         );
-      throw new Error(`getMetadataForProject wait for any PDPF threw! ${String(failure)}`);
+      throw new Error(`getMetadataForProject wait for any PDPF threw! ${failureText(failure)}`);
     }
   }
 
