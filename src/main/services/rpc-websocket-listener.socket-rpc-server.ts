@@ -41,6 +41,8 @@ export interface SocketRpcServerOptions {
    * "rpc.discover" and nothing else, and it neither sends nor receives events.
    */
   isRestricted?: boolean;
+  /** Told which request types left the table when this client's connection closed. */
+  onRequestTypesRemoved?: (requestTypes: string[]) => void;
 }
 
 function rawDataToText(data: RawData): string {
@@ -68,9 +70,19 @@ export class SocketRpcServer implements RpcRequestOwner {
   private readonly propagateEvent: PropagateEvent;
   private readonly table: RpcMethodTable;
   private readonly retry: RetryOptions;
+  private readonly onRequestTypesRemoved: ((requestTypes: string[]) => void) | undefined;
 
-  constructor({ name, socket, propagateEvent, table, retry, isRestricted = false }: SocketRpcServerOptions) {
+  constructor({
+    name,
+    socket,
+    propagateEvent,
+    table,
+    retry,
+    isRestricted = false,
+    onRequestTypesRemoved,
+  }: SocketRpcServerOptions) {
     this.name = name;
+    this.onRequestTypesRemoved = onRequestTypesRemoved;
     this.socket = socket;
     this.propagateEvent = propagateEvent;
     this.table = table;
@@ -216,6 +228,14 @@ export class SocketRpcServer implements RpcRequestOwner {
     for (const requestType of owned) {
       this.table.delete(requestType);
       this.retry.logger.debug(`Method '${requestType}' removed since websocket ${this.name} closed`);
+    }
+    if (owned.length === 0 || !this.onRequestTypesRemoved) return;
+    try {
+      this.onRequestTypesRemoved(owned);
+    } catch (error) {
+      this.retry.logger.error(
+        `Handling the request types removed with websocket ${this.name} failed: ${getErrorMessage(error)}`,
+      );
     }
   };
 

@@ -74,6 +74,33 @@ describe('registration', () => {
     expect((await b.run({ op: 'request', requestType: 'test:x', params: [] })).result).toEqual({ handledBy: 'B', args: [] });
   });
 
+  it('tells main which request types a closed client took with it, and keeps going when that fails', async () => {
+    await hub.disconnect();
+    const removed: string[][] = [];
+    hub = await startHub({
+      onClientRequestTypesRemoved: (requestTypes) => {
+        removed.push(requestTypes);
+        throw new Error('status service down');
+      },
+    });
+    const [a, b] = await Promise.all([child('A'), child('B')]);
+    await a.run({ op: 'register', requestType: 'object:thing', behaviour: 'echo' });
+    await a.run({ op: 'register', requestType: 'object:thing.get', behaviour: 'echo' });
+    await b.run({ op: 'register', requestType: 'object:other', behaviour: 'echo' });
+
+    await a.kill();
+    await waitUntil(() => removed.length === 1, 3000, 'the hub to report what A owned');
+    expect(removed[0].sort()).toEqual(['object:thing', 'object:thing.get']);
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      text: expect.stringMatching(/^Handling the request types removed with websocket \d+ failed: status service down$/),
+    });
+    expect((await b.run({ op: 'request', requestType: 'object:other', params: [] })).result).toEqual({
+      handledBy: 'B',
+      args: [],
+    });
+  });
+
   it('gives a name main owns to nobody else, and main gives back only its own', async () => {
     const a = await child('A');
     expect(await hub.registerMethod('main:add', (x: number, y: number) => x + y)).toBe(true);

@@ -42,6 +42,11 @@ export interface RpcWebSocketListenerOptions {
   /** Version written in the discovery document. */
   version?: string;
   logger?: Logger;
+  /**
+   * Told which request types a client owned when its connection closed and they left the table, so
+   * that main can announce the network objects that went with it as disposed.
+   */
+  onClientRequestTypesRemoved?: (requestTypes: string[]) => void;
 }
 
 function tokensMatch(expected: string | undefined, presented: string | null): boolean {
@@ -77,6 +82,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
   private readonly version: string;
   private readonly retry: RetryOptions;
   private readonly logger: Logger;
+  private readonly onClientRequestTypesRemoved: ((requestTypes: string[]) => void) | undefined;
 
   constructor(options: RpcWebSocketListenerOptions = {}) {
     this.requestedPort = options.port ?? WEBSOCKET_PORT;
@@ -84,6 +90,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     this.token = options.token;
     this.version = options.version ?? PACKAGE_INFO.version;
     this.logger = options.logger ?? processLogger;
+    this.onClientRequestTypesRemoved = options.onClientRequestTypesRemoved;
     this.retry = {
       attempts: options.retryAttempts ?? RETRY_ATTEMPTS,
       delayMs: options.retryDelayMs ?? RETRY_DELAY_MS,
@@ -260,6 +267,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
       table: this.rpcMethodDetailsByMethodName,
       retry: this.retry,
       isRestricted,
+      onRequestTypesRemoved: this.onClientRequestTypesRemoved,
     });
     handler.connect();
     this.rpcServerBySocket.set(socket, handler);
