@@ -206,27 +206,53 @@ describe('main’s ProjectLookupService', () => {
   it('is documented on the network as written', async () => {
     const discovered = await main.networkService.request<OpenRpcDocument>('rpc.discover');
     const method = (name: string) => discovered.methods.find((candidate) => candidate.name === name);
+    const strings = { type: 'array', items: { type: 'string' } };
+    const interfaceEntries = {
+      type: 'array',
+      items: { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }] },
+    };
     expect(method('object:ProjectLookupService')?.summary).toBe('Provides metadata for projects known by the platform');
-    expect(method('object:ProjectLookupService.getMetadataForAllProjects')).toMatchObject({
+    expect(method('object:ProjectLookupService.getMetadataForAllProjects')).toEqual({
+      name: 'object:ProjectLookupService.getMetadataForAllProjects',
       summary: 'Provide metadata for all projects that have PDP factories',
-      description: expect.stringMatching(/^Note: If there are multiple PDPs available/),
+      description:
+        'Note: If there are multiple PDPs available whose metadata matches the conditions provided by the parameters, their project metadata will all be combined, so all available `projectInterface`s provided by the PDP Factory with the matching ID (or all PDP Factories if no ID is specified) for the project will be returned.',
       params: [
         {
           name: 'options',
           required: false,
-          summary: expect.stringContaining('**must** specify its ID in `options.excludePdpFactoryIds`'),
+          summary:
+            'Options for specifying filters for the project metadata retrieved. If a PDP Factory ID does not match the filter, it will not be contacted at all for this function call. As a result, a PDP factory that intends to layer over other PDP factories **must** specify its ID in `options.excludePdpFactoryIds` to avoid an infinite loop of calling this function.',
           schema: { $ref: '#/components/schemas/ProjectMetadataFilterOptions' },
         },
       ],
       result: { name: 'return value', schema: { type: 'array', items: { $ref: '#/components/schemas/ProjectMetadata' } } },
     });
     expect(method('object:ProjectLookupService.getMetadataForProject')?.description).toBe('No documentation provided');
-    expect(Object.keys(discovered.components?.schemas ?? {})).toEqual(
-      expect.arrayContaining(['ProjectMetadata', 'ProjectMetadataFilterOptions']),
-    );
-    expect(discovered.components?.schemas?.ProjectMetadataFilterOptions).toMatchObject({
-      additionalProperties: false,
+    expect(discovered.components?.schemas?.ProjectMetadata).toEqual({
+      type: 'object',
+      properties: {
+        id: { type: 'string', description: 'ID of the project (must be unique and case insensitive)' },
+        projectInterfaces: {
+          ...strings,
+          description:
+            'All `projectInterface`s (aka standardized sets of methods on a PDP) that Project Data Providers for this project support. Indicates what sort of project data should be available on this project.',
+        },
+        pdpFactoryInfo: { type: 'object', description: 'Information about the PDP Factories associated with the project.' },
+      },
+    });
+    expect(discovered.components?.schemas?.ProjectMetadataFilterOptions).toEqual({
+      type: 'object',
       description: 'Options for specifying filters for the project metadata retrieved.',
+      additionalProperties: false,
+      properties: {
+        includeProjectIds: strings,
+        excludeProjectIds: strings,
+        includeProjectInterfaces: interfaceEntries,
+        excludeProjectInterfaces: interfaceEntries,
+        includePdpFactoryIds: { ...strings, description: 'List of PDP Factory Ids to include in the metadata retrieval.' },
+        excludePdpFactoryIds: { ...strings, description: 'List of PDP Factory Ids to exclude from the metadata retrieval.' },
+      },
     });
   });
 });
