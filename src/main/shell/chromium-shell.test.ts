@@ -327,6 +327,29 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
     }
   });
 
+  it('ends a load that is still going when its window closes', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    const exits: number[] = [];
+    const shell = await makeShell(home, exits);
+    try {
+      // An asset that is never answered keeps the page loading.
+      shell.protocol.handle('quib-extension', () => new Promise(() => {}));
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      const page = 'data:text/html,<img src="quib-extension://test/assets/never.png">';
+      const loading = window.loadURL(page).catch((error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await window.close();
+      let timer: NodeJS.Timeout | undefined;
+      const outcome = await Promise.race([loading, new Promise((resolve) => (timer = setTimeout(() => resolve('still loading'), 5000)))]);
+      clearTimeout(timer);
+      expect(outcome).toBeInstanceOf(LoadError);
+      expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: page, isMainFrame: true });
+    } finally {
+      await endShell(shell, exits);
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
   it('quits after the user closed the last window only once Chromium is gone', async () => {
     const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
     const exits: number[] = [];

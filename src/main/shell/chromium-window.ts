@@ -201,17 +201,20 @@ export class ChromiumWindow implements ShellWindow {
     this.assertAlive();
     this.loadStarted = true;
     const finished = new Promise<void>((resolve, reject) => {
-      const offFinish = this.finishLoad.add(() => {
+      const settle = (outcome: () => void) => {
         offFinish();
         offFail();
-        resolve();
-      });
+        offClosed();
+        outcome();
+      };
+      const offFinish = this.finishLoad.add(() => settle(resolve));
       const offFail = this.failLoad.add((failure) => {
-        if (!failure.isMainFrame) return;
-        offFinish();
-        offFail();
-        reject(new LoadError(failure));
+        if (failure.isMainFrame) settle(() => reject(new LoadError(failure)));
       });
+      // A window closed while its page loads ends the load, as an aborted navigation does.
+      const offClosed = this.closed.add(() =>
+        settle(() => reject(new LoadError({ ...describeNetError('net::ERR_ABORTED'), url, isMainFrame: true }))),
+      );
     });
     finished.catch(() => undefined);
     const { errorText, loaderId } = await this.send('Page.navigate', { url }, this.pageSession);
