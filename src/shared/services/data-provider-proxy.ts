@@ -2,6 +2,7 @@ import {
   deepEqual,
   getErrorMessage,
   newPlatformError,
+  substring,
   type PlatformEvent,
   type UnsubscriberAsync,
 } from 'kelvora-utils';
@@ -12,7 +13,7 @@ import type {
 import { getDataTypeFromFunctionName } from '../utils/data-provider-utils';
 import type { Logger } from './logger.service';
 
-/** How many characters of a selector's JSON text a warning shows. */
+/** How many characters (as a reader counts them) of a selector's JSON text a warning shows. */
 const MAX_SELECTOR_TEXT_LENGTH = 120;
 
 type Getter = (selector: unknown) => Promise<unknown>;
@@ -25,7 +26,7 @@ function describeSelector(selector: unknown): string {
   } catch {
     text = String(selector);
   }
-  return text.substring(0, MAX_SELECTOR_TEXT_LENGTH);
+  return substring(text, 0, MAX_SELECTOR_TEXT_LENGTH);
 }
 
 function isAnnounced(instructions: DataProviderUpdateInstructions, dataType: string): boolean {

@@ -267,11 +267,12 @@ describe('subscriptions', () => {
   });
 
   it('hear of a failing getter as a PlatformError, after a warning with the selector cut to 120 characters', async () => {
+    // characters as a reader counts them: a cut never splits one in two
     const { owner, user } = await startTwo();
     const engine = { getVerse: async () => { throw new Error('no such verse'); }, setVerse: async () => true };
     await owner.dataProviders.registerEngine('failing', engine);
     const remote = await user.dataProviders.get<Any>('failing');
-    const selector = 'x'.repeat(200);
+    const selector = '😀'.repeat(200);
     const callback = vi.fn();
     await remote?.subscribeVerse(selector, callback);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
@@ -279,11 +280,11 @@ describe('subscriptions', () => {
     expect(callback.mock.calls[0][0].message).toContain('no such verse');
     const warnings = () => user.logger.texts('warn').filter((text) => text.startsWith('Tried'));
     expect(warnings()).toEqual([
-      `Tried to retrieve data immediately for Verse with selector ${`"${'x'.repeat(200)}"`.slice(0, 120)}, but it threw. JSON-RPC Request error (-32603): no such verse`,
+      `Tried to retrieve data immediately for Verse with selector "${'😀'.repeat(119)}, but it threw. JSON-RPC Request error (-32603): no such verse`,
     ]);
     await remote?.setVerse(undefined);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
-    expect(warnings()[1]).toMatch(/^Tried to retrieve data after an update event for Verse with selector "x{119}, but it threw/);
+    expect(warnings()[1]).toMatch(/^Tried to retrieve data after an update event for Verse with selector "(😀){119}, but it threw/u);
   });
 
   it('drop the immediate result when an update fetch finished first', async () => {
