@@ -187,14 +187,18 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
 
   it('zooms the page as browser zoom does, also after it loads again', async () => {
     const ratio = async () => (await window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' })).result.value;
+    // The page learns its new ratio from the browser a moment after the zoom was set.
+    const ratioBecomes = async (expected: number) => {
+      const deadline = Date.now() + 5000;
+      while ((await ratio()) !== expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await ratio()).toBe(expected);
+    };
     await window.setZoomFactor(1.5);
-    expect(await ratio()).toBe(1.5);
+    await ratioBecomes(1.5);
     await window.loadURL(pageUrl);
-    const deadline = Date.now() + 5000;
-    while ((await ratio()) !== 1.5 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await ratio()).toBe(1.5);
+    await ratioBecomes(1.5);
     await window.setZoomFactor(1);
-    expect(await ratio()).toBe(1);
+    await ratioBecomes(1);
   });
 
   it('opens and closes the developer tools', async () => {
