@@ -226,30 +226,21 @@ describe('getMetadataForProject', () => {
     await expect(service.getMetadataForProject('Y')).rejects.toThrow(/^No project found with ID Y$/);
   });
 
-  it.each<[string, [string?, string?], string]>([
-    ['p', [undefined, 'p'], 'getMetadataForProject wait for PDPF p threw! Timeout reached'],
-    ['an interface', ['i', undefined], 'getMetadataForProject wait for PDPF with i threw! "Timeout reached'],
-    ['any', [undefined, undefined], 'getMetadataForProject wait for any PDPF threw! Timeout reached'],
-  ])('names the factory it waited for (%s) when the wait fails', async (_name, [projectInterface, pdpFactoryId], text) => {
+  const timedOut = 'Timeout reached when waiting for something to settle';
+  // in a process other than main, the status service is reached by a request, which fails with a record
+  const failedRequest = newPlatformError('JSON-RPC Request timed out: status');
+  it.each<[string, [string?, string?], unknown, string]>([
+    ['p', [undefined, 'p'], timedOut, `getMetadataForProject wait for PDPF p threw! ${timedOut}`],
+    ['an interface', ['i', undefined], timedOut, `getMetadataForProject wait for PDPF with i threw! "${timedOut}"`],
+    ['any', [undefined, undefined], timedOut, `getMetadataForProject wait for any PDPF threw! ${timedOut}`],
+    ['p, after a failed request', [undefined, 'p'], failedRequest, 'getMetadataForProject wait for PDPF p threw! JSON-RPC Request timed out: status'],
+    ['an interface, after a failed request', ['i', undefined], failedRequest, 'getMetadataForProject wait for PDPF with i threw! JSON-RPC Request timed out: status'],
+    ['any, after a failed request', [undefined, undefined], failedRequest, 'getMetadataForProject wait for any PDPF threw! JSON-RPC Request timed out: status'],
+  ])('names the factory it waited for (%s) when the wait fails', async (_name, [projectInterface, pdpFactoryId], failure, text) => {
     const { service } = lookupOver(factories(), {
       networkObjectStatusService: {
         getAllNetworkObjectDetails: async () => ({}),
-        waitForNetworkObject: () => Promise.reject('Timeout reached when waiting for something to settle'),
-      },
-    });
-    await expect(service.getMetadataForProject('X', projectInterface, pdpFactoryId)).rejects.toThrow(text);
-  });
-
-  it.each<[string, [string?, string?], string]>([
-    ['p', [undefined, 'p'], 'getMetadataForProject wait for PDPF p threw! JSON-RPC Request timed out: status'],
-    ['an interface', ['i', undefined], 'getMetadataForProject wait for PDPF with i threw! JSON-RPC Request timed out: status'],
-    ['any', [undefined, undefined], 'getMetadataForProject wait for any PDPF threw! JSON-RPC Request timed out: status'],
-  ])('keeps the message of a failed request in the wait failure (%s)', async (_name, [projectInterface, pdpFactoryId], text) => {
-    // in a process other than main, the status service is reached by a request, which fails with a record
-    const { service } = lookupOver(factories(), {
-      networkObjectStatusService: {
-        getAllNetworkObjectDetails: async () => ({}),
-        waitForNetworkObject: () => Promise.reject(newPlatformError('JSON-RPC Request timed out: status')),
+        waitForNetworkObject: () => Promise.reject(failure),
       },
     });
     await expect(service.getMetadataForProject('X', projectInterface, pdpFactoryId)).rejects.toThrow(
