@@ -298,11 +298,31 @@ describe('Chromium shell without a browser', () => {
 });
 
 describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () => {
-  it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
+  interface ShellRun {
+    home: string;
+    shell: Shell;
+    exits: number[];
+    leftAtExit: number[][];
+  }
+  /** Runs a test on a shell of its own, and ends its browser and removes its folder whatever happens. */
+  const withShell = async (test: (run: ShellRun) => Promise<void>) => {
     const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
     const exits: number[] = [];
-    const shell = await makeShell(home, exits);
+    const leftAtExit: number[][] = [];
     try {
+      const shell = await makeShell(home, exits, leftAtExit);
+      try {
+        await test({ home, shell, exits, leftAtExit });
+      } finally {
+        await endShell(shell, exits);
+      }
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
+  };
+
+  it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
+    await withShell(async ({ home, shell }) => {
       const events: string[] = [];
       shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
@@ -321,21 +341,14 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await window.close();
       expect(events).toEqual(['closed', 'window-all-closed']);
       expect(window.isDestroyed()).toBe(true);
-      await waitFor([0], () => true);
       const deadline = Date.now() + 8000;
-      while ((processesUsing(home)).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      while (processesUsing(home).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
       expect(processesUsing(home)).toEqual([]);
-    } finally {
-      await endShell(shell, exits);
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it('ends a load that is still going when its window closes', async () => {
-    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
-    const exits: number[] = [];
-    const shell = await makeShell(home, exits);
-    try {
+    await withShell(async ({ shell }) => {
       // An asset that is never answered keeps the page loading.
       shell.protocol.handle('quib-extension', () => new Promise(() => {}));
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
@@ -348,18 +361,11 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       clearTimeout(timer);
       expect(outcome).toBeInstanceOf(LoadError);
       expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: page, isMainFrame: true });
-    } finally {
-      await endShell(shell, exits);
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it('quits after the user closed the last window only once Chromium is gone', async () => {
-    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
-    const exits: number[] = [];
-    const leftAtExit: number[][] = [];
-    const shell = await makeShell(home, exits, leftAtExit);
-    try {
+    await withShell(async ({ shell, exits, leftAtExit }) => {
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
       await window.loadURL(pageUrl);
       // What main does on Linux: the last window closed ends the application.
@@ -368,18 +374,11 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await waitFor(exits, () => true, 15000);
       expect(exits).toEqual([0]);
       expect(leftAtExit).toEqual([[]]);
-    } finally {
-      await endShell(shell, exits);
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 
   it('quits through will-quit and ends Chromium with no process left', async () => {
-    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
-    const exits: number[] = [];
-    const leftAtExit: number[][] = [];
-    const shell = await makeShell(home, exits, leftAtExit);
-    try {
+    await withShell(async ({ shell, exits, leftAtExit }) => {
       expect(await shell.app.requestSingleInstanceLock()).toBe(true);
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
       await window.loadURL(pageUrl);
@@ -394,9 +393,6 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       expect(events).toEqual(['closed', 'will-quit']);
       // The shell waits for the browser's processes before it ends the process.
       expect(leftAtExit).toEqual([[]]);
-    } finally {
-      await endShell(shell, exits);
-      await rm(home, { recursive: true, force: true });
-    }
+    });
   });
 });
