@@ -7,7 +7,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findChromium } from './chromium-finder.js';
 import { createChromiumShell } from './chromium-shell.js';
 import type { ChromiumWindow } from './chromium-window.js';
-import { LoadError, type ConsoleMessage, type LoadFailure, type InputReport, type Shell } from './shell.model.js';
+import {
+  LoadError,
+  type ConsoleMessage,
+  type InputReport,
+  type LoadFailure,
+  type RenderProcessGoneDetails,
+  type Shell,
+} from './shell.model.js';
 import { acquireSingleInstanceLock } from './single-instance-lock.js';
 import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
 import { startFakeSecretService } from './test-fixtures/fake-secret-service.js';
@@ -344,6 +351,29 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       const deadline = Date.now() + 8000;
       while (processesUsing(home).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
       expect(processesUsing(home)).toEqual([]);
+    });
+  });
+
+  it('reports a page whose renderer process is gone', async () => {
+    await withShell(async ({ shell }) => {
+      const window = (await shell.windows.create({ bounds: { width: 800, height: 600 } })) as ChromiumWindow;
+      await window.loadURL(pageUrl);
+      const gone: RenderProcessGoneDetails[] = [];
+      window.onRenderProcessGone((details) => gone.push(details));
+      window.sendToPage('Page.crash').catch(() => undefined);
+      const details = await waitFor(gone, () => true);
+      expect(typeof details.reason).toBe('string');
+      expect(Number.isInteger(details.exitCode)).toBe(true);
+      expect(window.isDestroyed()).toBe(false);
+
+      // Loaded again, the page answers again: the heartbeat does not stay stuck on the dead renderer.
+      const health: string[] = [];
+      window.onUnresponsive(() => health.push('unresponsive'));
+      window.onResponsive(() => health.push('responsive'));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await window.loadURL(pageUrl);
+      await waitFor(health, (event) => event === 'responsive');
+      expect(health).toEqual(['unresponsive', 'responsive']);
     });
   });
 
