@@ -159,6 +159,17 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     ]);
   });
 
+  it('neither reports nor consumes key and mouse events that a script makes up', async () => {
+    const before = inputs.length;
+    await window.sendToPage('Runtime.evaluate', {
+      expression: `window.dispatchEvent(new KeyboardEvent('keydown', { key: '=', ctrlKey: true }));
+        document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 1 }));`,
+    });
+    await waitFor(texts(), (text) => text === 'page-mouse 1');
+    expect(texts()).toContain('page-key =');
+    expect(inputs.slice(before)).toEqual([]);
+  });
+
   it('reports mouse-down before the page gets it', async () => {
     for (const [type, button] of [
       ['mousePressed', 'right'],

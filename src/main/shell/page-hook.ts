@@ -19,7 +19,9 @@ export function buildPageHookSource(rules: readonly KeyRule[]): string {
   let rules = ${JSON.stringify(rules)};
   globalThis[${JSON.stringify(HOOK_SET_RULES)}] = (next) => { rules = next; };
   const buttons = ['left', 'middle', 'right', 'back', 'forward'];
+  // Only the user's own presses: a script's synthetic events must not reach main's shortcuts.
   addEventListener('keydown', (event) => {
+    if (!event.isTrusted) return;
     const input = { key: event.key, ctrl: event.ctrlKey, shift: event.shiftKey, alt: event.altKey, meta: event.metaKey };
     const matchedRuleId = matchKeyRule(rules, input);
     if (matchedRuleId !== undefined) {
@@ -29,6 +31,7 @@ export function buildPageHookSource(rules: readonly KeyRule[]): string {
     report(JSON.stringify({ type: 'keyDown', ...input, matchedRuleId }));
   }, true);
   addEventListener('mousedown', (event) => {
+    if (!event.isTrusted) return;
     report(JSON.stringify({ type: 'mouseDown', button: buttons[event.button] || 'left' }));
   }, true);
 })();`;

@@ -189,7 +189,7 @@ export interface ShellWindow {
   setWindowOpenHandler(handler: (details: { url: string }) => void): void;
   /** Keys that match a rule are consumed before the page sees them. Replaces earlier rules. */
   setKeyRules(rules: readonly KeyRule[]): void;
-  /** Every key-down and mouse-down of the page and its frames, reported before the page gets it. */
+  /** Every key-down and mouse-down of the user in the page and its frames (not a script's made-up ones), reported before the page gets it. */
   onInput(listener: (report: InputReport) => void): Unsubscribe;
   onBoundsChanged(listener: (bounds: WindowBounds) => void): Unsubscribe;
   onReadyToShow(listener: () => void): Unsubscribe;
