@@ -2,7 +2,6 @@ import {
   deepEqual,
   getErrorMessage,
   newPlatformError,
-  substring,
   type PlatformEvent,
   type UnsubscriberAsync,
 } from 'kelvora-utils';
@@ -11,6 +10,7 @@ import type {
   DataProviderUpdateInstructions,
 } from '../models/data-provider.model';
 import { getDataTypeFromFunctionName } from '../utils/data-provider-utils';
+import { cutText } from './cut-text';
 import type { Logger } from './logger.service';
 
 /** How many characters (as a reader counts them) of a selector's JSON text a warning shows. */
@@ -26,7 +26,7 @@ function describeSelector(selector: unknown): string {
   } catch {
     text = String(selector);
   }
-  return substring(text, 0, MAX_SELECTOR_TEXT_LENGTH);
+  return cutText(text, MAX_SELECTOR_TEXT_LENGTH);
 }
 
 function isAnnounced(instructions: DataProviderUpdateInstructions, dataType: string): boolean {

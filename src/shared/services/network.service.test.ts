@@ -102,8 +102,9 @@ describe('requests and their time-outs', () => {
     const never = () => new Promise(() => {});
     await owner.networkService.registerRequestHandler('test:long', never);
     await owner.networkService.registerRequestHandler('object:DataProtectionService.encryptString', never);
-    const long = (await failureOf(requester.networkService.request('test:long', 'x'.repeat(500)))) as Error;
-    expect(long.message).toBe(`JSON-RPC Request timed out: test:long ${`["${'x'.repeat(500)}`.slice(0, 200)}`);
+    // cut at 200 characters as a reader counts them, never inside one
+    const long = (await failureOf(requester.networkService.request('test:long', '😀'.repeat(500)))) as Error;
+    expect(long.message).toBe(`JSON-RPC Request timed out: test:long ["${'😀'.repeat(198)}`);
     const secret = (await failureOf(
       requester.networkService.request('object:DataProtectionService.encryptString', 'my secret'),
     )) as Error;

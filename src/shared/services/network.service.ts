@@ -16,6 +16,7 @@ import {
   type RequestHandlerOptions,
 } from '../models/network-service.model';
 import { logger as processLogger, type Logger } from './logger.service';
+import { cutText } from './cut-text';
 import { NetworkEventEmitter } from './network-event-emitter';
 import { validateRequestType } from './request-type-validation';
 import { restoreUndefinedResult } from '../utils/rpc-transport';
@@ -24,7 +25,7 @@ import { sharedStore as processSharedStore } from './shared-store.service';
 /** The longest delay a timer can wait; a longer time-out would fire at once instead. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
-/** How many characters of a request's arguments a time-out text shows at most. */
+/** How many characters (as a reader counts them) of a request's arguments a time-out text shows at most. */
 const MAX_ARGUMENTS_TEXT_LENGTH = 200;
 
 /** Requests whose arguments are secrets: their time-out texts and logs leave the arguments out. */
@@ -90,7 +91,7 @@ function describeArguments(requestType: string, args: unknown[]): string {
   } catch {
     text = '<arguments not writable as JSON>';
   }
-  return ` ${text.slice(0, MAX_ARGUMENTS_TEXT_LENGTH)}`;
+  return ` ${cutText(text, MAX_ARGUMENTS_TEXT_LENGTH)}`;
 }
 
 function isResponseMessage(value: unknown): value is JsonRpcResponse {
