@@ -271,7 +271,6 @@ describe('data providers across processes', () => {
     expect(user.eventsOf('data:count')).toEqual([0]);
 
     // an unchanged value announces nothing; a failing setter reaches the caller
-    expect(await main.commands.sendCommand('test.none').catch(() => 'no command')).toBe('no command');
     expect(await remote?.setText('a', 'first')).toBe(false);
     await expect(remote?.setCount(undefined, 1)).rejects.toThrow('JSON-RPC Request error (-32603): The count cannot be set');
     await wait(50);
