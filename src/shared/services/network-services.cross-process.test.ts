@@ -19,20 +19,14 @@ let main: ProcessServices;
 let statusHost: NetworkObjectStatusServiceHost | undefined;
 let children: ServicesChild[] = [];
 
-/** A removed-request-type line of the hub, as it forgets a closed client's request types. */
-const REMOVED_LINE = /^Method '(.+)' removed since websocket \S+ closed$/;
-
 async function startMain(defaultRequestTimeoutMs = 30000): Promise<void> {
-  const hubLogger = createRecordingLogger();
-  // Stands in for the hub's hook for a closed client's request types, which the hub does not offer
-  // yet: the hub logs each one it forgets.
-  const debug = hubLogger.debug;
-  hubLogger.debug = (...values: unknown[]) => {
-    debug(...values);
-    const removed = REMOVED_LINE.exec(String(values[0]));
-    if (removed) statusHost?.handleClientRequestTypesRemoved([removed[1]]);
-  };
-  hub = new RpcWebSocketListener({ port: 0, retryAttempts: 10, retryDelayMs: 20, logger: hubLogger });
+  hub = new RpcWebSocketListener({
+    port: 0,
+    retryAttempts: 10,
+    retryDelayMs: 20,
+    logger: createRecordingLogger(),
+    onClientRequestTypesRemoved: (requestTypes) => statusHost?.handleClientRequestTypesRemoved(requestTypes),
+  });
   main = await startProcessServices({
     processType: ProcessType.Main,
     createConnector: () => hub,
