@@ -1,37 +1,28 @@
-/* eslint-disable no-restricted-imports -- the benchmark runs in Node only */
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
-import { createNetworkObjectStatusServiceHost } from '../../../main/services/network-object-status.service-host';
-import { RpcWebSocketListener } from '../../../main/services/rpc-websocket-listener';
-import { ProcessType } from '../../data/process-type.model';
-import { logFacility } from '../logger.service';
-import { startProcessServices } from '../test-helpers/process-services';
-import { ServicesChild } from '../test-helpers/services-child';
-import { nowMs, percentiles, type BenchFigures } from './bench-figures';
-import { BenchEngine } from './network-services-bench.child';
+import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { RpcWebSocketListener } from '../../main/services/rpc-websocket-listener';
+import { ProcessType } from '../../shared/data/process-type.model';
+import { logFacility } from '../../shared/services/logger.service';
+import { startProcessServices } from '../../shared/services/test-helpers/process-services';
+import { ServicesChild } from '../../shared/services/test-helpers/services-child';
+import { figuresRow, nowMs, percentiles, printAgainstRaw, startEchoServer, type BenchFigures } from './network-bench';
+import type { BenchEngine } from './network-services-bench.child';
 
 /**
  * Network-services benchmark: a data-provider `get` from one client process to the provider in
  * another, and one update fanned out to 50 subscribers in 3 processes, beside the raw WebSocket
  * round trip of the same payload from the same process.
- * Run: npx vite-node --config vitest.config.ts src/shared/services/bench/network-services.bench.ts
+ * Run: npx vite-node --config vitest.config.ts src/node/bench/network-services.bench.ts
  */
 const COUNT = Number(process.env.BENCH_COUNT ?? 10000);
 const UPDATES = Number(process.env.BENCH_UPDATES ?? 200);
 const SUBSCRIBERS = [17, 17, 16];
-const ENTRY = 'src/shared/services/bench/network-services-bench.child.ts';
-
-function row(label: string, figures: BenchFigures): string {
-  return `${label.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(9)} /s   median ${figures.medianMs.toFixed(3).padStart(7)} ms   p99 ${figures.p99Ms.toFixed(3).padStart(7)} ms`;
-}
+const ENTRY = 'src/node/bench/network-services-bench.child.ts';
+const LAYOUT = { labelWidth: 34, unit: '/s' };
 
 async function main() {
   globalThis.processType = ProcessType.Main;
   logFacility.level = 'error';
-  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise((resolve) => echo.once('listening', resolve));
-  echo.on('connection', (socket) => socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })));
-  const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+  const echo = await startEchoServer();
 
   const hub = new RpcWebSocketListener({ port: 0 });
   const mainServices = await startProcessServices({
@@ -49,12 +40,9 @@ async function main() {
 
   console.log(`${COUNT} calls of a 256-character payload; ${UPDATES} updates fanned out to 50 subscribers in 3 processes`);
   for (const inFlight of [1, 50]) {
-    const raw = await getter.run<BenchFigures>({ op: 'benchRawEcho', url: echoUrl, count: COUNT, inFlight });
+    const raw = await getter.run<BenchFigures>({ op: 'benchRawEcho', url: echo.url, count: COUNT, inFlight });
     const get = await getter.run<BenchFigures>({ op: 'benchGet', name: 'bench', count: COUNT, inFlight });
-    console.log(`\n${inFlight} in flight`);
-    console.log(row('raw WebSocket echo', raw));
-    console.log(row('data-provider get, client to client', get));
-    console.log(`ratio (get / raw): median latency ${(get.medianMs / raw.medianMs).toFixed(2)}x, throughput ${(raw.requestsPerSecond / get.requestsPerSecond).toFixed(2)}x`);
+    printAgainstRaw(inFlight, raw, { label: 'data-provider get, client to client', shortName: 'get', figures: get }, LAYOUT);
   }
 
   // 17 subscribers in main, 17 in the getter process, 16 in the third; the provider is a fourth
@@ -93,11 +81,12 @@ async function main() {
   }
   const seconds = (performance.now() - begin) / 1000;
   console.log('\nfan-out of one update to 50 subscribers in 3 processes (set to the last callback)');
-  console.log(row('update delivered to all 50', { requestsPerSecond: UPDATES / seconds, ...percentiles(latencies) }));
+  console.log(
+    figuresRow('update delivered to all 50', { requestsPerSecond: UPDATES / seconds, ...percentiles(latencies) }, LAYOUT),
+  );
 
   await Promise.all([provider, getter, third].map((child) => child.kill()));
   await mainServices.networkService.shutdown();
-  for (const socket of echo.clients) socket.terminate();
   echo.close();
 }
 

@@ -1,13 +1,13 @@
-import '../../../node/testing/as-extension-host.child';
+import '../testing/as-extension-host.child';
 import WebSocket from 'ws';
-import { RpcClient } from '../../../client/services/rpc-client';
-import { ProcessType } from '../../data/process-type.model';
-import type { WebSocketLike } from '../../data/web-socket.model';
-import { DataProviderEngine } from '../data-provider-engine.model';
-import { logFacility } from '../logger.service';
-import { startProcessServices, type ProcessServices } from '../test-helpers/process-services';
-import { sendToDriver, serveChildCommands } from '../test-helpers/serve-child-commands';
-import { measure, nowMs } from './bench-figures';
+import { RpcClient } from '../../client/services/rpc-client';
+import { ProcessType } from '../../shared/data/process-type.model';
+import type { WebSocketLike } from '../../shared/data/web-socket.model';
+import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
+import { logFacility } from '../../shared/services/logger.service';
+import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
+import { sendToDriver, serveChildCommands } from '../../shared/services/test-helpers/serve-child-commands';
+import { measure, nowMs, rawEchoSender } from './network-bench';
 
 /** A process of the network-services benchmark: provider, getter or subscribers, as asked over IPC. */
 export type BenchChildCommand =
@@ -33,28 +33,6 @@ export class BenchEngine extends DataProviderEngine {
   }
 }
 
-async function rawEcho(url: string): Promise<() => Promise<void>> {
-  const socket = new WebSocket(url);
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const waiting = new Map<number, () => void>();
-  socket.on('message', (data) => {
-    const { id } = JSON.parse(data.toString());
-    waiting.get(id)?.();
-    waiting.delete(id);
-  });
-  let nextId = 1;
-  return () =>
-    new Promise<void>((resolve) => {
-      const id = nextId;
-      nextId += 1;
-      waiting.set(id, resolve);
-      socket.send(JSON.stringify({ jsonrpc: '2.0', id, method: 'bench:echo', params: [payload] }));
-    });
-}
-
 async function run(command: BenchChildCommand): Promise<unknown> {
   switch (command.op) {
     case 'provide':
@@ -62,10 +40,10 @@ async function run(command: BenchChildCommand): Promise<unknown> {
       return true;
     case 'benchGet': {
       const provider = (await services.dataProviders.get(command.name)) as unknown as BenchEngine;
-      return measure(() => provider.getText('bench'), command.count, command.inFlight);
+      return measure(() => provider.getText('bench'), command.count, command.inFlight, Math.min(500, command.count));
     }
     case 'benchRawEcho':
-      return measure(await rawEcho(command.url), command.count, command.inFlight);
+      return measure(await rawEchoSender(command.url, payload), command.count, command.inFlight, Math.min(500, command.count));
     case 'subscribeMany': {
       const provider = (await services.dataProviders.get(command.name)) as unknown as Record<string, any>;
       // each subscriber fetches its own copy, so arrivals are counted by the data's text
