@@ -3,7 +3,7 @@ import { RpcWebSocketListener } from '../../main/services/rpc-websocket-listener
 import { ProcessType } from '../../shared/data/process-type.model';
 import { logFacility } from '../../shared/services/logger.service';
 import { startProcessServices } from '../../shared/services/test-helpers/process-services';
-import { ServicesChild } from '../../shared/services/test-helpers/services-child';
+import { ServicesChild } from '../testing/services-child';
 import { figuresRow, nowMs, percentiles, printAgainstRaw, startEchoServer, type BenchFigures } from './network-bench';
 import type { BenchEngine } from './network-services-bench.child';
 

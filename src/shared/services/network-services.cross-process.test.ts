@@ -6,7 +6,7 @@ import {
   type NetworkObjectStatusServiceHost,
 } from '../../main/services/network-object-status.service-host';
 import { ProcessType } from '../data/process-type.model';
-import { ServicesChild } from './test-helpers/services-child';
+import { ServicesChild } from '../../node/testing/services-child';
 import { startProcessServices, type ProcessServices } from './test-helpers/process-services';
 import { createRecordingLogger } from './test-helpers/recording-logger';
 
