@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, launchHeadlessChromium } from '../../../tools/testing/chromium';
 import { stylesheetPlugins } from '../build/compile-stylesheet';
 
 /** The module objects the fixture window hands to its frames. */
@@ -15,8 +15,6 @@ interface WebViewModules {
 }
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const chromiumPath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
-const runningAsRoot = process.getuid?.() === 0;
 
 describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
   let server: ViteDevServer;
@@ -40,12 +38,7 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     });
     await server.listen();
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      chromiumSandbox: !runningAsRoot,
-      ignoreDefaultArgs: ['--enable-automation'],
-    });
+    browser = await launchHeadlessChromium();
   }, 60000);
 
   afterAll(async () => {

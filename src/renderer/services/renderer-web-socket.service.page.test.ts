@@ -1,17 +1,15 @@
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumPath, launchHeadlessChromium } from '../../../tools/testing/chromium';
 import { RpcWebSocketListener } from '../../main/services/rpc-websocket-listener';
 import { createRecordingLogger } from '../../node/testing/network-test-kit';
 import { getWebSocketAddress } from '../../shared/utils/web-socket-address';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const chromiumPath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
-const runningAsRoot = process.getuid?.() === 0;
 const TOKEN = 'pageTokenForTheBrowserTest012345';
 
 declare global {
@@ -43,12 +41,7 @@ describe.skipIf(!chromiumPath)('the client connector and the renderer socket in 
     pageServer = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
     await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
     pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      chromiumSandbox: !runningAsRoot,
-      ignoreDefaultArgs: ['--enable-automation'],
-    });
+    browser = await launchHeadlessChromium();
   }, 60000);
 
   afterAll(async () => {
