@@ -150,7 +150,8 @@ describe('the shared store across processes', () => {
       await loser.run({ op: 'storeSet', key, value: 'loser writes' });
       await winner.run({ op: 'storeSet', key, value: 'winner writes' });
       await vi.waitFor(() => expect(main.sharedStore.get(key)).toBe('winner writes'));
-      expect(await loser.run({ op: 'storeGet', key })).toBe('winner writes');
+      // main and the loser each receive the change on their own connection, in no fixed order
+      await vi.waitFor(async () => expect(await loser.run({ op: 'storeGet', key })).toBe('winner writes'));
       expect(await loser.run({ op: 'logs', level: 'error' })).toContain(
         `Error setting value for key ${key} in shared store: Cannot set value from a different process than the one that created it`,
       );
