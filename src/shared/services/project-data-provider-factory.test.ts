@@ -39,7 +39,7 @@ function factoryWith(engine: () => object, projectInterfaces = ['platform.base']
     return engine();
   });
   const factory = new ProjectDataProviderFactory(
-    'paratext',
+    'translations',
     projectInterfaces,
     { getAvailableProjects: async () => [], createProjectDataProviderEngine },
     { dataProviderService: { registerEngine }, createId: () => `id${(counter += 1)}` },
@@ -63,7 +63,7 @@ describe('a project data provider factory', () => {
 
   it('refuses an engine without getSetting when it offers platform.base, and nobody else', async () => {
     await expect(factoryWith(() => new WithoutSetting()).factory.getProjectDataProviderId('P')).rejects.toThrow(
-      '`BaseProjectDataProviderEngine` with project id P created by PDP Factory with id paratext must implement `platform.base` `projectInterface`. See `IBaseProjectDataProvider` for more information',
+      '`BaseProjectDataProviderEngine` with project id P created by PDP Factory with id translations must implement `platform.base` `projectInterface`. See `IBaseProjectDataProvider` for more information',
     );
     expect(await factoryWith(() => new WithoutSetting(), ['other']).factory.getProjectDataProviderId('P')).toBe(
       'id1-pdp',

@@ -23,15 +23,15 @@ const project = (
 });
 
 const projects = [
-  project('ABC', { paratext: ['platform.base', 'text.usfm'] }),
+  project('ABC', { translations: ['platform.base', 'text.usfm'] }),
   project('déf', { resources: ['platform.base', 'resource.lexicon'] }),
-  project('ghi', { paratext: ['platform.base'], notes: ['notes.thread'] }),
+  project('ghi', { translations: ['platform.base'], notes: ['notes.thread'] }),
 ];
 
 describe('project factory network object ids', () => {
   it.each([
-    ['paratext', 'paratext-pdpf'],
-    ['paratext-pdpf', 'paratext-pdpf'],
+    ['translations', 'translations-pdpf'],
+    ['translations-pdpf', 'translations-pdpf'],
   ])('%s has the object id %s', (factoryId, objectId) => {
     expect(getPdpFactoryNetworkObjectId(factoryId)).toBe(objectId);
     expect(getPdpFactoryIdFromNetworkObjectId(objectId)).toBe(factoryId.replace(/-pdpf$/, ''));
@@ -59,7 +59,7 @@ describe('filterProjectsMetadata', () => {
     ['interface list needs every pattern', { includeProjectInterfaces: [['base', 'lexicon']] }, ['déf']],
     ['interface entries are alternatives', { includeProjectInterfaces: ['lexicon', 'notes'] }, ['déf', 'ghi']],
     ['exclude interface', { excludeProjectInterfaces: 'notes\\.' }, ['ABC', 'déf']],
-    ['include factory', { includePdpFactoryIds: '^paratext$' }, ['ABC', 'ghi']],
+    ['include factory', { includePdpFactoryIds: '^translations$' }, ['ABC', 'ghi']],
     ['exclude factory matching any of the project factories', { excludePdpFactoryIds: 'notes' }, ['ABC', 'déf']],
   ])('%s', (_name, options, expected) => expect(ids(options)).toEqual(expected));
 
