@@ -5,16 +5,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { builtinModules } from 'node:module';
 
 const nodeBuiltins = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
-const processFolders = ['main', 'extension-host', 'renderer'].flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
+// `src/node` holds the Node-only code main and the extension host share, so it counts as one of them.
+const processFolders = ['main', 'extension-host', 'renderer', 'node'].flatMap((folder) => [
+  `**/${folder}`,
+  `**/${folder}/**`,
+]);
 
-/** Code that runs in every process and in the page: no Node built-ins and no process folder. */
+/** Code that runs in every process and in the page: no Node built-ins, no process or Node-only folder. */
 const portableImports = {
   'no-restricted-imports': [
     'error',
     {
       paths: nodeBuiltins.map((name) => ({ name, message: 'Shared code runs in the page too: no Node built-ins.' })),
       patterns: [
-        { group: processFolders, message: 'Shared code must not import a process folder.' },
+        { group: processFolders, message: 'Shared code must not import a process folder or Node-only code.' },
       ],
     },
   ],

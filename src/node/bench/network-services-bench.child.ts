@@ -6,7 +6,7 @@ import type { WebSocketLike } from '../../shared/data/web-socket.model';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
 import { logFacility } from '../../shared/services/logger.service';
 import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
-import { sendToDriver, serveChildCommands } from '../../shared/services/test-helpers/serve-child-commands';
+import { sendToDriver, serveChildCommands } from '../testing/serve-child-commands';
 import { measure, nowMs, rawEchoSender } from './network-bench';
 
 /** A process of the network-services benchmark: provider, getter or subscribers, as asked over IPC. */

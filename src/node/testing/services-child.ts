@@ -1,5 +1,5 @@
 import type { ProcessType } from '../../shared/data/process-type.model';
-import type { ServicesChildCommand } from '../../shared/services/test-helpers/network-services.child';
+import type { ServicesChildCommand } from './network-services.child';
 import { startTestChild, TestChild } from './test-child';
 
 /** A process running every network service on the real client connector, driven by a test. */
@@ -9,7 +9,7 @@ export class ServicesChild extends TestChild<ServicesChildCommand | { op: string
     hubUrl: string,
     options: { processType?: ProcessType; defaultTimeoutMs?: number; entry?: string } = {},
   ): Promise<ServicesChild> {
-    const child = await startTestChild(name, options.entry ?? 'src/shared/services/test-helpers/network-services.child.ts', {
+    const child = await startTestChild(name, options.entry ?? 'src/node/testing/network-services.child.ts', {
       HUB_URL: hubUrl,
       PROCESS_TYPE: options.processType ?? 'extension-host',
       DEFAULT_TIMEOUT_MS: String(options.defaultTimeoutMs ?? 30000),

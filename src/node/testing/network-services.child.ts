@@ -1,13 +1,13 @@
-import '../../../node/testing/as-extension-host.child';
+import './as-extension-host.child';
 import { wait } from 'kelvora-utils';
 import WebSocket from 'ws';
-import { RpcClient } from '../../../client/services/rpc-client';
-import { ProcessType } from '../../data/process-type.model';
-import type { WebSocketLike } from '../../data/web-socket.model';
-import type { DataProviderSubscriberOptions } from '../../models/data-provider.model';
-import { DataProviderEngine } from '../data-provider-engine.model';
-import type { NetworkEventEmitter } from '../network-event-emitter';
-import { startProcessServices, type ProcessServices } from './process-services';
+import { RpcClient } from '../../client/services/rpc-client';
+import { ProcessType } from '../../shared/data/process-type.model';
+import type { WebSocketLike } from '../../shared/data/web-socket.model';
+import type { DataProviderSubscriberOptions } from '../../shared/models/data-provider.model';
+import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
+import type { NetworkEventEmitter } from '../../shared/services/network-event-emitter';
+import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
 import { sendToDriver, serveChildCommands } from './serve-child-commands';
 
 /**
