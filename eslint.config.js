@@ -37,7 +37,7 @@ export default tseslint.config(
   },
   {
     files: ['lib/**/src/**/*.{ts,tsx}'],
-    ignores: ['lib/**/*.test.{ts,tsx}'],
+    ignores: ['lib/**/*.test.{ts,tsx}', 'lib/desktop-shell/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -45,6 +45,31 @@ export default tseslint.config(
           paths: nodeBuiltins.map((name) => ({ name, message: 'Libraries run in the page too: no Node built-ins.' })),
           patterns: [{ group: ['**/src/**', '../../src/**', '../../../src/**'], message: 'Libraries know nothing of src/.' }],
         },
+      ],
+    },
+  },
+  {
+    // Our stand-in for a desktop framework: Node code that knows nothing of the repository, and
+    // only the main process may use it.
+    files: ['lib/desktop-shell/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**', 'kelvora-*', '@brisvane/*', '../../*'], message: 'The desktop shell imports nothing of the repository.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'desktop-shell', message: 'Only the main process uses the desktop shell.' }] },
       ],
     },
   },

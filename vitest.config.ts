@@ -10,6 +10,7 @@ export default defineConfig({
       'kelvora-utils': here('./lib/kelvora-utils/src/index.ts'),
       '@brisvane/scripture': here('./lib/kelvora-utils/scripture/src/index.ts'),
       'kelvora-ui': here('./lib/kelvora-ui/src/index.ts'),
+      'desktop-shell': here('./lib/desktop-shell/src/index.ts'),
     },
   },
   test: {

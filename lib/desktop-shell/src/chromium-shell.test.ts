@@ -16,9 +16,9 @@ import {
   type Shell,
 } from './shell.model.js';
 import { acquireSingleInstanceLock } from './single-instance-lock.js';
-import { createTestAssetHandler } from './test-fixtures/asset-handler.js';
-import { startFakeSecretService } from './test-fixtures/fake-secret-service.js';
-import { startPrivateBus } from './test-fixtures/private-bus.js';
+import { createTestAssetHandler } from './testing/asset-handler.js';
+import { startFakeSecretService } from './testing/fake-secret-service.js';
+import { startPrivateBus } from './testing/private-bus.js';
 
 const hasChromium = (() => {
   try {
@@ -28,7 +28,7 @@ const hasChromium = (() => {
   }
 })();
 
-const pageUrl = `${pathToFileURL(join(import.meta.dirname, 'test-fixtures', 'shell-page.html')).href}?logLevel=debug&noisyDevMode=`;
+const pageUrl = `${pathToFileURL(join(import.meta.dirname, 'testing', 'shell-page.html')).href}?logLevel=debug&noisyDevMode=`;
 
 /** Waits until `items` holds an entry that passes `test`, for at most `ms`. */
 async function waitFor<T>(items: T[], test: (item: T) => boolean, ms = 8000): Promise<T> {
@@ -127,7 +127,7 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
   it('reports a frame that fails to load without failing the page', async () => {
     const failure = await waitFor(failures, () => true);
     expect(failure).toMatchObject({ errorCode: -6, errorDescription: 'ERR_FILE_NOT_FOUND', isMainFrame: false });
-    expect(failure.url).toMatch(/test-fixtures\/missing-frame\.html$/);
+    expect(failure.url).toMatch(/testing\/missing-frame\.html$/);
   });
 
   it('reports console lines with their levels and place', async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSecretServiceKeyring, normalizeBusAddress } from './secret-service-keyring.js';
 import { createSecretStore, type KeyringAccess } from './secret-store.js';
-import { startFakeSecretService } from './test-fixtures/fake-secret-service.js';
-import { hasGnomeKeyring, startGnomeKeyring } from './test-fixtures/gnome-keyring.js';
-import { startPrivateBus, type PrivateBus } from './test-fixtures/private-bus.js';
+import { startFakeSecretService } from './testing/fake-secret-service.js';
+import { hasGnomeKeyring, startGnomeKeyring } from './testing/gnome-keyring.js';
+import { startPrivateBus, type PrivateBus } from './testing/private-bus.js';
 
 const memoryKeyring = (overrides: Partial<KeyringAccess> = {}): KeyringAccess & { reads: number } => {
   const key = crypto.getRandomValues(new Uint8Array(32));
