@@ -36,6 +36,9 @@ const exportedNames = [
   'toast', 'Toaster',
   // Hooks
   'usePromise', 'useEvent', 'useEventAsync', 'useListbox',
+  // Information displays
+  'ErrorDump', 'ERROR_DUMP_STRING_KEYS', 'ErrorPopover', 'ERROR_POPOVER_STRING_KEYS', 'MarkdownRenderer', 'MoreInfo',
+  'Footer',
 ];
 
 describe('the kelvora-ui module', () => {

@@ -106,3 +106,11 @@ export {
   type UseListboxParameters,
   type UseListboxResult,
 } from './hooks/use-listbox';
+
+export { ErrorDump, ERROR_DUMP_STRING_KEYS, type ErrorDumpProps } from './components/info/error-dump';
+export { ErrorPopover, ERROR_POPOVER_STRING_KEYS, type ErrorPopoverProps } from './components/info/error-popover';
+export { MarkdownRenderer, type MarkdownRendererProps } from './components/info/markdown-renderer';
+export { MoreInfo, type MoreInfoProps } from './components/info/more-info';
+export { Footer, type FooterProps } from './components/info/footer';
+export type { VersionHistory, VersionHistoryEntry } from './components/info/version-history';
+export type { LocalizedStrings } from './utils/localize-or-key';
