@@ -79,6 +79,23 @@ export default tseslint.config(
     rules: portableImports,
   },
   {
+    // The extension host builds on node, client, shared and the utility libraries only.
+    files: ['src/extension-host/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/main', '**/main/**', '**/renderer', '**/renderer/**', 'kelvora-ui', 'kelvora-ui/**', '**/desktop-shell/**'],
+              message: 'The extension host knows no other process, the component library or the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['lib/kelvora-ui/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
