@@ -3,26 +3,59 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { builtinModules } from 'node:module';
+import layersPlugin from './tools/lint/import-layers.js';
 
+/**
+ * The table of layers: each folder, the package names it is imported by, and the layers it may
+ * import. No process folder imports another; benchmarks and test children live in the layer whose
+ * code they drive. Test files are left out (see below).
+ */
+const layers = [
+  { name: 'lib/kelvora-utils/scripture', folder: 'lib/kelvora-utils/scripture', packages: ['@brisvane/scripture'], mayImport: [] },
+  { name: 'lib/kelvora-utils', folder: 'lib/kelvora-utils', packages: ['kelvora-utils'], mayImport: ['lib/kelvora-utils/scripture'] },
+  {
+    name: 'lib/kelvora-ui',
+    folder: 'lib/kelvora-ui',
+    packages: ['kelvora-ui'],
+    mayImport: ['lib/kelvora-utils', 'lib/kelvora-utils/scripture'],
+  },
+  // our stand-in for a desktop framework: Node code for the main process alone
+  { name: 'lib/desktop-shell', folder: 'lib/desktop-shell', packages: ['desktop-shell'], mayImport: [] },
+  {
+    name: 'src/shared',
+    folder: 'src/shared',
+    mayImport: ['lib/kelvora-utils', 'lib/kelvora-utils/scripture', 'lib/kelvora-ui'],
+  },
+  { name: 'src/client', folder: 'src/client', mayImport: ['src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture'] },
+  // Node code that main and the extension host share
+  { name: 'src/node', folder: 'src/node', mayImport: ['src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture'] },
+  {
+    name: 'src/main',
+    folder: 'src/main',
+    mayImport: ['src/node', 'src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture', 'lib/kelvora-ui', 'lib/desktop-shell'],
+  },
+  {
+    name: 'src/extension-host',
+    folder: 'src/extension-host',
+    mayImport: ['src/node', 'src/client', 'src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture'],
+  },
+  {
+    name: 'src/renderer',
+    folder: 'src/renderer',
+    mayImport: ['src/client', 'src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture', 'lib/kelvora-ui'],
+  },
+];
+
+/** Code that also runs in the page: the libraries' sources, shared, client and renderer code. */
+const portableFiles = [
+  'lib/kelvora-utils/src/**',
+  'lib/kelvora-utils/scripture/src/**',
+  'lib/kelvora-ui/src/**',
+  'src/shared/**',
+  'src/client/**',
+  'src/renderer/**',
+];
 const nodeBuiltins = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
-// `src/node` holds the Node-only code main and the extension host share, so it counts as one of them.
-const processFolders = ['main', 'extension-host', 'renderer', 'node'].flatMap((folder) => [
-  `**/${folder}`,
-  `**/${folder}/**`,
-]);
-
-/** Code that runs in every process and in the page: no Node built-ins, no process or Node-only folder. */
-const portableImports = {
-  'no-restricted-imports': [
-    'error',
-    {
-      paths: nodeBuiltins.map((name) => ({ name, message: 'Shared code runs in the page too: no Node built-ins.' })),
-      patterns: [
-        { group: processFolders, message: 'Shared code must not import a process folder or Node-only code.' },
-      ],
-    },
-  ],
-};
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', 'coverage/**'] },
@@ -36,47 +69,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['lib/**/src/**/*.{ts,tsx}'],
-    ignores: ['lib/**/*.test.{ts,tsx}', 'lib/desktop-shell/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nodeBuiltins.map((name) => ({ name, message: 'Libraries run in the page too: no Node built-ins.' })),
-          patterns: [{ group: ['**/src/**', '../../src/**', '../../../src/**'], message: 'Libraries know nothing of src/.' }],
-        },
-      ],
-    },
-  },
-  {
-    // Our stand-in for a desktop framework: Node code that knows nothing of the repository, and
-    // only the main process may use it.
-    files: ['lib/desktop-shell/src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/src/**', 'kelvora-*', '@brisvane/*', '../../*'], message: 'The desktop shell imports nothing of the repository.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'desktop-shell', message: 'Only the main process uses the desktop shell.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/shared/**/*.{ts,tsx}', 'src/client/**/*.{ts,tsx}'],
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    // A test stands up whatever the code under test talks to (a real hub, client processes), so it
+    // may reach any layer; nothing it imports ships.
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: portableImports,
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/import-layers': ['error', { layers }] },
+  },
+  {
+    files: portableFiles.map((glob) => `${glob}/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: nodeBuiltins.map((name) => ({ name, message: 'This code runs in the page too: no Node built-ins.' })) },
+      ],
+    },
   },
   {
     // The extension host builds on node, client, shared and the utility libraries only.

@@ -5,8 +5,7 @@ import { fileURLToPath } from 'node:url';
 const mainEntry = fileURLToPath(new URL('../out/main/main.js', import.meta.url));
 
 if (!existsSync(mainEntry)) {
-  console.error('verdane: the application is not built yet (no main process at out/main/main.js).');
-  console.error('The libraries build with `npm run build`; the tests run with `npm test`.');
+  console.error('verdane: the application is not assembled yet, so there is nothing to start (no main process at out/main/main.js).');
   process.exit(1);
 }
 

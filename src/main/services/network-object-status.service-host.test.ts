@@ -1,8 +1,8 @@
 import { wait } from 'kelvora-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../../shared/data/process-type.model';
-import { InMemoryNetwork } from '../../shared/services/test-helpers/in-memory-connector';
-import { startProcessServices } from '../../shared/services/test-helpers/process-services';
+import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
+import { startProcessServices } from '../../shared/services/testing/process-services';
 import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
 
 async function startNetwork() {

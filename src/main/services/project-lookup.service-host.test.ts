@@ -8,7 +8,7 @@ import { BaseProjectDataProviderEngine } from '../../shared/models/project-data-
 import { createProjectDataProviderService } from '../../shared/services/project-data-provider.service';
 import { createProjectLookupService } from '../../shared/services/project-lookup.service';
 import type { ProjectLookupServiceType } from '../../shared/services/project-lookup.service-model';
-import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
+import { startProcessServices, type ProcessServices } from '../../shared/services/testing/process-services';
 import { createNetworkObjectStatusServiceHost, type NetworkObjectStatusServiceHost } from './network-object-status.service-host';
 import { registerProjectLookupService } from './project-lookup.service-host';
 import { RpcWebSocketListener } from './rpc-websocket-listener';

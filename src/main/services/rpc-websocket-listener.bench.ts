@@ -38,7 +38,7 @@ async function main() {
   const owner = await NetworkChild.start('owner', hubUrl);
   await owner.run({ op: 'connect' });
   await owner.run({ op: 'register', requestType: 'bench:echo', behaviour: 'identity' });
-  const driver = await bundleForChild('src/node/bench/network-bench-driver.child.ts');
+  const driver = await bundleForChild('src/extension-host/bench/network-bench-driver.child.ts');
 
   console.log(`${COUNT} requests of a ${PAYLOAD_SIZE}-character payload, each figure from its own client process`);
   let verdict = true;

@@ -1,8 +1,8 @@
 import { wait } from 'kelvora-utils';
 import { describe, expect, it } from 'vitest';
 import { ProcessType } from '../data/process-type.model';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices } from './test-helpers/process-services';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices } from './testing/process-services';
 
 async function startTwo(network = new InMemoryNetwork()) {
   const start = (processType: ProcessType) =>

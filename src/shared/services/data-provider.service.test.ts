@@ -5,8 +5,8 @@ import type { DataProviderUpdateInstructions } from '../models/data-provider.mod
 import { doNotNotify, ignore } from '../utils/data-provider-decorators';
 import { getDataTypeFromFunctionName, normalizeUpdateInstructions } from '../utils/data-provider-utils';
 import { DataProviderEngine } from './data-provider-engine.model';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices } from './test-helpers/process-services';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices } from './testing/process-services';
 
 type Any = Record<string, any>;
 

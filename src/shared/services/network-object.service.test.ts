@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../data/process-type.model';
 import type { NetworkObjectDetails } from '../models/network-object.model';
 import { getNetworkFunctionNames } from './network-object.service';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices } from './test-helpers/process-services';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices } from './testing/process-services';
 
 async function startTwo(network = new InMemoryNetwork()) {
   const start = (processType: ProcessType) =>

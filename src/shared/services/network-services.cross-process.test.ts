@@ -7,8 +7,8 @@ import {
 } from '../../main/services/network-object-status.service-host';
 import { ProcessType } from '../data/process-type.model';
 import { ServicesChild } from '../../node/testing/services-child';
-import { startProcessServices, type ProcessServices } from './test-helpers/process-services';
-import { createRecordingLogger } from './test-helpers/recording-logger';
+import { startProcessServices, type ProcessServices } from './testing/process-services';
+import { createRecordingLogger } from './testing/recording-logger';
 
 /*
  * The test process is main: the real hub is its connector. Every other process is a child running

@@ -4,9 +4,9 @@ import { ConnectionStatus, type NetworkConnector } from '../data/network-connect
 import { ProcessType } from '../data/process-type.model';
 import { createNetworkService, MAX_TIMER_DELAY_MS } from './network.service';
 import { createSharedStoreService } from './shared-store.service';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices, type ProcessServices } from './test-helpers/process-services';
-import { createRecordingLogger } from './test-helpers/recording-logger';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices, type ProcessServices } from './testing/process-services';
+import { createRecordingLogger } from './testing/recording-logger';
 
 async function startNetwork(count: number, defaultRequestTimeoutMs = 2000) {
   const network = new InMemoryNetwork();

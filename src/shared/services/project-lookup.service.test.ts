@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NetworkObjectDetails } from '../models/network-object.model';
 import { createProjectLookupService, type ProjectLookupServiceOptions } from './project-lookup.service';
 import type { ProjectMetadataFilterOptions, ProjectMetadataWithoutFactoryInfo } from './project-lookup.service-model';
-import { createRecordingLogger } from './test-helpers/recording-logger';
+import { createRecordingLogger } from './testing/recording-logger';
 
 interface FakeFactory {
   /** What the factory reports, per call (the last entry repeats) */

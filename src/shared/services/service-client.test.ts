@@ -2,8 +2,8 @@ import { wait } from 'kelvora-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../data/process-type.model';
 import { createNetworkObjectServiceClient } from './service-client';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices } from './test-helpers/process-services';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices } from './testing/process-services';
 import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
 
 interface Greeter {

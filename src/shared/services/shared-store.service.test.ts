@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../data/process-type.model';
 import { createNetworkService } from './network.service';
 import { createSharedStoreService, isClockGreater } from './shared-store.service';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices } from './test-helpers/process-services';
-import { createRecordingLogger } from './test-helpers/recording-logger';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices } from './testing/process-services';
+import { createRecordingLogger } from './testing/recording-logger';
 
 function startProcess(network: InMemoryNetwork, processType: ProcessType) {
   return startProcessServices({ processType, createConnector: () => network.createConnector() });

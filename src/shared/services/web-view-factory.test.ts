@@ -1,6 +1,6 @@
 import { wait } from 'kelvora-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createRecordingLogger } from './test-helpers/recording-logger';
+import { createRecordingLogger } from './testing/recording-logger';
 import { WebViewFactory } from './web-view-factory';
 import type { SavedWebViewDefinition, WebViewDefinition } from './web-view-provider.service-model';
 

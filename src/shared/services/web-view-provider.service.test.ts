@@ -4,8 +4,8 @@ import {
   type NetworkObjectStatusServiceHost,
 } from '../../main/services/network-object-status.service-host';
 import { ProcessType } from '../data/process-type.model';
-import { InMemoryNetwork } from './test-helpers/in-memory-connector';
-import { startProcessServices, type ProcessServices } from './test-helpers/process-services';
+import { InMemoryNetwork } from './testing/in-memory-connector';
+import { startProcessServices, type ProcessServices } from './testing/process-services';
 import { WebViewFactory } from './web-view-factory';
 import { createWebViewProviderService } from './web-view-provider.service';
 import type { SavedWebViewDefinition, WebViewDefinition, WebViewEventPayload } from './web-view-provider.service-model';

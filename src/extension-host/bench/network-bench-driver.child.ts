@@ -1,9 +1,8 @@
-import '../testing/as-extension-host.child';
-import WebSocket from 'ws';
+import '../../node/testing/as-extension-host.child';
 import { RpcClient } from '../../client/services/rpc-client';
-import type { WebSocketLike } from '../../shared/data/web-socket.model';
+import { createNodeWebSocket } from '../../node/create-node-web-socket';
 import { logFacility } from '../../shared/services/logger.service';
-import { measure, rawEchoSender } from './network-bench';
+import { measure, rawEchoSender } from '../../node/bench/network-bench';
 
 /**
  * The measuring side of the network benchmark, in a process of its own. "raw" times a bare
@@ -17,7 +16,7 @@ const payload = { text: 'x'.repeat(Number(payloadSizeText)), verse: 'GEN 1:1' };
 logFacility.level = 'warn';
 
 async function routedSender(): Promise<() => Promise<void>> {
-  const client = new RpcClient({ url, createWebSocket: (address) => new WebSocket(address) as unknown as WebSocketLike });
+  const client = new RpcClient({ url, createWebSocket: createNodeWebSocket });
   if (!(await client.connect(() => {}))) throw new Error('benchmark client could not connect');
   return async () => {
     const response = await client.request('bench:echo', [payload]);

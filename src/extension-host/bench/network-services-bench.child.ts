@@ -1,13 +1,12 @@
-import '../testing/as-extension-host.child';
-import WebSocket from 'ws';
+import '../../node/testing/as-extension-host.child';
 import { RpcClient } from '../../client/services/rpc-client';
+import { createNodeWebSocket } from '../../node/create-node-web-socket';
 import { ProcessType } from '../../shared/data/process-type.model';
-import type { WebSocketLike } from '../../shared/data/web-socket.model';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
 import { logFacility } from '../../shared/services/logger.service';
-import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
-import { sendToDriver, serveChildCommands } from '../testing/serve-child-commands';
-import { measure, nowMs, rawEchoSender } from './network-bench';
+import { startProcessServices, type ProcessServices } from '../../shared/services/testing/process-services';
+import { sendToDriver, serveChildCommands } from '../../node/testing/serve-child-commands';
+import { measure, nowMs, rawEchoSender } from '../../node/bench/network-bench';
 
 /** A process of the network-services benchmark: provider, getter or subscribers, as asked over IPC. */
 export type BenchChildCommand =
@@ -74,7 +73,7 @@ async function start(): Promise<void> {
     createConnector: () =>
       new RpcClient({
         url: process.env.HUB_URL,
-        createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        createWebSocket: createNodeWebSocket,
       }),
   });
 }

@@ -1,22 +1,27 @@
-import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
-import { RpcWebSocketListener } from '../../main/services/rpc-websocket-listener';
 import { ProcessType } from '../../shared/data/process-type.model';
 import { logFacility } from '../../shared/services/logger.service';
-import { startProcessServices } from '../../shared/services/test-helpers/process-services';
-import { ServicesChild } from '../testing/services-child';
-import { figuresRow, nowMs, percentiles, printAgainstRaw, startEchoServer, type BenchFigures } from './network-bench';
-import type { BenchEngine } from './network-services-bench.child';
+import { startProcessServices } from '../../shared/services/testing/process-services';
+import { figuresRow, nowMs, percentiles, printAgainstRaw, startEchoServer, type BenchFigures } from '../../node/bench/network-bench';
+import { ServicesChild } from '../../node/testing/services-child';
+import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
+import { RpcWebSocketListener } from './rpc-websocket-listener';
+
+/** The provider the bench processes share (src/extension-host/bench/network-services-bench.child.ts), seen remotely */
+interface BenchTextProvider {
+  setText(selector: string, text: unknown): Promise<boolean>;
+  subscribeText(selector: string, callback: (data: unknown) => void, options: { retrieveDataImmediately: boolean }): Promise<unknown>;
+}
 
 /**
  * Network-services benchmark: a data-provider `get` from one client process to the provider in
  * another, and one update fanned out to 50 subscribers in 3 processes, beside the raw WebSocket
  * round trip of the same payload from the same process.
- * Run: npx vite-node --config vitest.config.ts src/node/bench/network-services.bench.ts
+ * Run: npx vite-node --config vitest.config.ts src/main/services/network-services.bench.ts
  */
 const COUNT = Number(process.env.BENCH_COUNT ?? 10000);
 const UPDATES = Number(process.env.BENCH_UPDATES ?? 200);
 const SUBSCRIBERS = [17, 17, 16];
-const ENTRY = 'src/node/bench/network-services-bench.child.ts';
+const ENTRY = 'src/extension-host/bench/network-services-bench.child.ts';
 const LAYOUT = { labelWidth: 34, unit: '/s' };
 
 async function main() {
@@ -56,7 +61,7 @@ async function main() {
     child.onEvent = (event) => arrived(child.name, (event.payload as { at: number }).at);
     await child.run({ op: 'subscribeMany', name: 'bench', count });
   }
-  const remote = (await mainServices.dataProviders.get('bench')) as unknown as BenchEngine & Record<string, any>;
+  const remote = (await mainServices.dataProviders.get('bench')) as unknown as BenchTextProvider;
   let atMain = 0;
   for (let index = 0; index < SUBSCRIBERS[0]; index += 1)
     await remote.subscribeText(

@@ -1,44 +1,19 @@
-import './as-extension-host.child';
+import '../../node/testing/as-extension-host.child';
 import { wait } from 'kelvora-utils';
-import WebSocket from 'ws';
 import { RpcClient } from '../../client/services/rpc-client';
 import { ProcessType } from '../../shared/data/process-type.model';
-import type { WebSocketLike } from '../../shared/data/web-socket.model';
-import type { DataProviderSubscriberOptions } from '../../shared/models/data-provider.model';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
 import type { NetworkEventEmitter } from '../../shared/services/network-event-emitter';
-import { startProcessServices, type ProcessServices } from '../../shared/services/test-helpers/process-services';
-import { sendToDriver, serveChildCommands } from './serve-child-commands';
+import { startProcessServices, type ProcessServices } from '../../shared/services/testing/process-services';
+import { createNodeWebSocket } from '../../node/create-node-web-socket';
+import { sendToDriver, serveChildCommands } from '../../node/testing/serve-child-commands';
+import type { ServicesChildBehaviour, ServicesChildCommand } from '../../node/testing/services-child';
 
 /**
  * A client process of the network-service tests: it starts every service on the real client
  * connector and does what the test asks over the IPC channel. What it is asked to do travels over
  * the network like any process's work.
  */
-export type ServicesChildCommand =
-  | { op: 'register'; requestType: string; behaviour: Behaviour; delayMs?: number; timeoutMilliseconds?: number }
-  | { op: 'request'; requestType: string; args?: unknown[] }
-  | { op: 'setRequestTimeout'; seconds: number }
-  | { op: 'storeSet'; key: string; value: unknown; atTime?: number }
-  | { op: 'storeGet'; key: string }
-  | { op: 'listen'; eventType: string }
-  | { op: 'emit'; eventType: string; payload: unknown }
-  | { op: 'registerCommand'; commandName: string; behaviour: Behaviour }
-  | { op: 'sendCommand'; commandName: string; args?: unknown[] }
-  | { op: 'setObject'; id: string; functionNames: string[]; objectType?: string; attributes?: Record<string, unknown> }
-  | { op: 'getObject'; id: string }
-  | { op: 'callObject'; id: string; functionName: string; args?: unknown[] }
-  | { op: 'disposeObject'; id: string }
-  | { op: 'waitForNetworkObject'; details: Record<string, unknown>; timeoutMs?: number }
-  | { op: 'registerEngine'; name: string; delays?: number[] }
-  | { op: 'providerCall'; name: string; functionName: string; args?: unknown[] }
-  | { op: 'subscribe'; name: string; dataType: string; selector: unknown; options?: DataProviderSubscriberOptions; tag: string }
-  | { op: 'unsubscribe'; tag: string }
-  | { op: 'logs'; level?: 'error' | 'warn' | 'info' | 'debug' }
-  | { op: 'exit' };
-
-type Behaviour = 'echo' | 'throw' | 'slow';
-
 const name = process.env.CHILD_NAME ?? 'child';
 
 let services: ProcessServices;
@@ -47,7 +22,7 @@ const owned = new Map<string, { dispose(): Promise<boolean> }>();
 const views = new Map<string, Record<string, (...args: unknown[]) => Promise<unknown>>>();
 const unsubscribers = new Map<string, () => Promise<boolean>>();
 
-function behave(behaviour: Behaviour, delayMs = 0) {
+function behave(behaviour: ServicesChildBehaviour, delayMs = 0) {
   return async (...args: unknown[]) => {
     if (behaviour === 'slow') await wait(delayMs);
     if (behaviour === 'throw') throw new Error(`${name} refuses ${JSON.stringify(args)}`);
@@ -182,7 +157,7 @@ async function start(): Promise<void> {
     createConnector: () =>
       new RpcClient({
         url: process.env.HUB_URL,
-        createWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        createWebSocket: createNodeWebSocket,
         connectTimeoutMs: 5000,
       }),
     defaultRequestTimeoutMs: Number(process.env.DEFAULT_TIMEOUT_MS ?? 30000),

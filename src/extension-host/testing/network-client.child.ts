@@ -1,20 +1,13 @@
-import './as-extension-host.child';
+import '../../node/testing/as-extension-host.child';
 import { RpcClient } from '../../client/services/rpc-client';
-import { createNodeWebSocket } from '../create-node-web-socket';
+import { createNodeWebSocket } from '../../node/create-node-web-socket';
+import type { ChildCommand } from '../../node/testing/network-child';
 import { restoreUndefinedResult } from '../../shared/utils/rpc-transport';
 
 /**
  * A client process of the network tests. It joins the hub at HUB_URL with the real client connector
  * and does what the test asks over the IPC channel; network traffic itself goes over the socket.
  */
-export type ChildCommand =
-  | { op: 'connect' }
-  | { op: 'disconnect' }
-  | { op: 'register'; requestType: string; behaviour: 'echo' | 'identity' | 'throw' | 'nothing' | 'slow' }
-  | { op: 'unregister'; requestType: string }
-  | { op: 'request'; requestType: string; params: unknown[] }
-  | { op: 'emit'; eventType: string; payload: unknown }
-  | { op: 'exit' };
 
 const name = process.env.CHILD_NAME ?? 'child';
 const client = new RpcClient({
