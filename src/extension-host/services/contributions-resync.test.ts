@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingLogger } from '../../shared/services/test-helpers/recording-logger';
+import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { createContributionsResync } from './contributions-resync';
 
 function settledWithin(promise: Promise<unknown>): Promise<boolean> {
