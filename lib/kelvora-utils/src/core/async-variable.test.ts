@@ -62,12 +62,42 @@ describe('AsyncVariable', () => {
     await expect(variable.promise).rejects.toBe('Timeout reached when waiting for the store to settle');
   });
 
+  it('rejects a reason that has no text form when verbose logging is on', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    AsyncVariable.setVerboseLogging(true);
+    const bare = Object.create(null) as object;
+    const hostile = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('no reading');
+        },
+      },
+    );
+    for (const reason of [bare, hostile]) {
+      const variable = new AsyncVariable<number>('odd', 0);
+      expect(() => variable.rejectWithReason(reason)).not.toThrow();
+      expect(variable.hasSettled).toBe(true);
+      await expect(variable.promise).rejects.toBe(reason);
+    }
+    expect(debug.mock.calls[0]).toEqual(['odd is being rejected now with reason: [object Object]']);
+  });
+
   it.each([0, -1])('never times out with %d', (timeoutMs) => {
     vi.useFakeTimers();
     const variable = new AsyncVariable<number>('forever', timeoutMs);
     vi.advanceTimersByTime(1e9);
     expect(variable.hasSettled).toBe(false);
     expect(variable.hasTimedOut).toBe(false);
+  });
+
+  // Real timers: the platform runs a timer longer than it can hold after 1 ms.
+  it.each([2 ** 31, Infinity])('never times out with %d ms, more than a timer holds', async (timeoutMs) => {
+    const variable = new AsyncVariable<number>('long', timeoutMs);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(variable.hasSettled).toBe(false);
+    variable.resolveToValue(1);
+    await expect(variable.promise).resolves.toBe(1);
   });
 
   it('stops its timer once settled', () => {

@@ -1,3 +1,5 @@
+import { isTimerDelayHeld } from './timer-delay';
+
 /** Default time after which an unsettled variable rejects */
 export const ASYNC_VARIABLE_DEFAULT_TIMEOUT_MS = 10000;
 
@@ -22,7 +24,8 @@ export class AsyncVariable<T> {
 
   /**
    * @param variableName Name used in messages
-   * @param timeoutMs Time after which the promise rejects if still unsettled; 0 or less for never
+   * @param timeoutMs Time after which the promise rejects if still unsettled; 0 or less, or more
+   *   than a platform timer holds (such as `Infinity`), for never
    */
   constructor(variableName: string, timeoutMs: number = ASYNC_VARIABLE_DEFAULT_TIMEOUT_MS) {
     this.variableName = variableName;
@@ -34,7 +37,7 @@ export class AsyncVariable<T> {
     // rejection; everyone who awaits `promise` still sees it.
     this.promiseToValue.catch(() => {});
 
-    if (timeoutMs > 0) {
+    if (timeoutMs > 0 && isTimerDelayHeld(timeoutMs)) {
       this.timeoutId = setTimeout(() => {
         if (!this.rejecter) return;
         this.timedOut = true;
@@ -77,8 +80,10 @@ export class AsyncVariable<T> {
   /** Rejects the promise with the reason unchanged; once settled, as `resolveToValue` */
   rejectWithReason(reason: unknown, throwIfAlreadySettled = false): void {
     if (this.rejecter) {
+      // Described before rejecting, as the line says, but a reason without a text form (a
+      // null-prototype record, a hostile proxy) must never keep the promise from rejecting.
       if (AsyncVariable.verboseLogging) {
-        console.debug(`${this.variableName} is being rejected now with reason: ${String(reason)}`);
+        console.debug(`${this.variableName} is being rejected now with reason: ${describeReason(reason)}`);
       }
       this.rejecter(reason);
       this.complete();
@@ -94,5 +99,18 @@ export class AsyncVariable<T> {
     this.rejecter = undefined;
     if (this.timeoutId !== undefined) clearTimeout(this.timeoutId);
     this.timeoutId = undefined;
+  }
+}
+
+/** The text form of a rejection reason for a log line; never fails. */
+function describeReason(reason: unknown): string {
+  try {
+    return String(reason);
+  } catch {
+    try {
+      return Object.prototype.toString.call(reason);
+    } catch {
+      return '(a reason without a text form)';
+    }
   }
 }

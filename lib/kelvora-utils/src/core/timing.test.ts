@@ -64,6 +64,17 @@ describe('raceWithTimeout', () => {
   });
 });
 
+describe('raceWithTimeout with a time-out longer than a timer holds', () => {
+  // Real timers: the platform runs a timer longer than it can hold after 1 ms.
+  it.each([2 ** 31, Infinity])('waits for the work with %d ms', async (timeoutMs) => {
+    let finish: (value: string) => void = () => {};
+    const result = raceWithTimeout(() => new Promise<string>((resolve) => (finish = resolve)), timeoutMs);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    finish('late but in time');
+    await expect(result).resolves.toBe('late but in time');
+  });
+});
+
 describe('debounce', () => {
   it('runs once with the last arguments and gives every merged caller that result', async () => {
     vi.useFakeTimers();

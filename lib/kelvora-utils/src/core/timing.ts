@@ -1,4 +1,5 @@
 import { getErrorMessage } from './platform-error';
+import { isTimerDelayHeld } from './timer-delay';
 
 /** Resolves with nothing after `ms` milliseconds. */
 export function wait(ms: number): Promise<void> {
@@ -11,11 +12,12 @@ export function wait(ms: number): Promise<void> {
  * Resolves with the function's result when it fulfils within `timeoutMs`, otherwise with nothing
  * once the time-out passes. A failure of the function is ignored (the result is then nothing,
  * after the full time-out). Never fails. The timer is cleared as soon as the work wins, so it
- * keeps no process alive.
+ * keeps no process alive. A time-out longer than a platform timer holds (such as `Infinity`) never
+ * passes: the result is then the work's.
  */
 export function raceWithTimeout<T>(promiseFunction: () => Promise<T>, timeoutMs: number): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    const timer = isTimerDelayHeld(timeoutMs) ? setTimeout(() => resolve(undefined), timeoutMs) : undefined;
     let work: Promise<T>;
     try {
       work = Promise.resolve(promiseFunction());
