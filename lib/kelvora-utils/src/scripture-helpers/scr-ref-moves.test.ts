@@ -1,4 +1,4 @@
-import type { SerializedVerseRef } from '@brisvane/scripture';
+import { VerseRef, type SerializedVerseRef } from '@brisvane/scripture';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SCR_REF } from './default-scr-ref';
 import { moveBookBy, moveChapterBy, moveVerseBy } from './scr-ref-moves';
@@ -38,5 +38,15 @@ describe('moving a reference', () => {
     expect(moveBookBy(from, 0)).toStrictEqual(ref('JHN', 1, 1));
     expect(from).toStrictEqual({ ...ref('JHN', 3, 16), versificationStr: 'English' });
     expect(moveVerseBy(DEFAULT_SCR_REF, 0)).not.toBe(DEFAULT_SCR_REF);
+  });
+
+  it('drops the verse text of a range, which would be read back over the new verse', () => {
+    const range = { ...ref('JHN', 3, 16), verse: '16-18', versificationStr: 'English' };
+    const movedVerse = moveVerseBy(range, 1);
+    const movedChapter = moveChapterBy(range, 1);
+    expect(movedVerse).toStrictEqual({ ...ref('JHN', 3, 17), versificationStr: 'English' });
+    expect(movedChapter).toStrictEqual({ ...ref('JHN', 4, 1), versificationStr: 'English' });
+    expect(VerseRef.fromJSON(movedVerse).toString()).toBe('JHN 3:17');
+    expect(VerseRef.fromJSON(movedChapter).toString()).toBe('JHN 4:1');
   });
 });
