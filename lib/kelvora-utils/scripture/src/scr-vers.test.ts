@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScrVers, ScrVersType } from './scr-vers';
+import { VerseRef } from './verse-ref';
 
 describe('ScrVersType', () => {
   it('maps names to numbers and numbers back to names', () => {
@@ -61,5 +62,27 @@ describe('ScrVers', () => {
     expect(unnamed.equals(unnamed)).toBe(false);
     expect(ScrVers.English.equals(unnamed)).toBe(false);
     expect(ScrVers.English.equals(undefined)).toBe(false);
+  });
+});
+
+describe('what every caller shares', () => {
+  it('cannot be renamed or replaced', () => {
+    const writable = ScrVers as unknown as Record<string, unknown>;
+    expect(() => ((ScrVers.English as { name: string | undefined }).name = 'Klingon')).toThrow(TypeError);
+    expect(() => (writable.English = new ScrVers('Klingon'))).toThrow(TypeError);
+    expect(() => ((ScrVersType as unknown as Record<number, string>)[4] = 'Klingon')).toThrow(TypeError);
+    expect(() => ((VerseRef as { defaultVersification: ScrVers }).defaultVersification = ScrVers.Original)).toThrow(
+      TypeError,
+    );
+    expect(() => ((VerseRef.ValidStatusType as unknown as Record<string, number>).Valid = 9)).toThrow(TypeError);
+    expect(ScrVers.English.name).toBe('English');
+    expect(new VerseRef('GEN 1:1').toJSON().versificationStr).toBe('English');
+    expect(new ScrVers(4).name).toBe('English');
+  });
+
+  it('still makes versifications of its own, which the caller may change', () => {
+    const own = new ScrVers('English');
+    own.fullPath = '/custom';
+    expect(own.fullPath).toBe('/custom');
   });
 });

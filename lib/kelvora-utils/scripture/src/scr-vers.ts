@@ -10,6 +10,8 @@ export enum ScrVersType {
   RussianProtestant = 5,
   RussianOrthodox = 6,
 }
+// Shared by every extension and web view of a process: a changed name would misname every reference.
+Object.freeze(ScrVersType);
 
 function typeOfName(name: string): ScrVersType | undefined {
   const value: unknown = (ScrVersType as Record<string, unknown>)[name];
@@ -79,3 +81,17 @@ export class ScrVers {
     );
   }
 }
+
+// The shared instances (and the class slots that hold them) are seen by every extension and web view
+// of a process: renaming `ScrVers.English` would corrupt every reference serialized afterwards.
+for (const shared of [
+  ScrVers.Original,
+  ScrVers.Septuagint,
+  ScrVers.Vulgate,
+  ScrVers.English,
+  ScrVers.RussianProtestant,
+  ScrVers.RussianOrthodox,
+]) {
+  Object.freeze(shared);
+}
+Object.freeze(ScrVers);

@@ -19,6 +19,7 @@ export enum ValidStatusType {
   VerseOutOfOrder = 3,
   VerseRepeated = 4,
 }
+Object.freeze(ValidStatusType);
 
 export type VerseRefParseResult = { success: boolean; verseRef: VerseRef };
 export type VerseNumParseResult = { success: boolean; vNum: number };
@@ -479,3 +480,7 @@ export class VerseRef {
     this.versification = other.versification;
   }
 }
+
+// The class's constants (the default versification above all) are shared by every extension and web
+// view of a process, so none of them can change them for the others.
+Object.freeze(VerseRef);

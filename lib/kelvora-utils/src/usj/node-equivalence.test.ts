@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { areUsjNodesEquivalent } from './node-equivalence';
+import { BLOCK_TYPES } from './usj-constants';
 import { createUsjFixture } from './usj-fixture';
 import type { UsjMarkerObject, UsjNode } from './usj-types';
 
@@ -50,6 +51,11 @@ describe('areUsjNodesEquivalent', () => {
     expect(areUsjNodesEquivalent(createUsjFixture(), spaced)).toBe(true);
     (other.content[6] as UsjMarkerObject).content?.splice(1, 1, 'Again.');
     expect(areUsjNodesEquivalent(createUsjFixture(), other)).toBe(false);
+  });
+
+  it('shares a block type list that no caller can change', () => {
+    expect(() => (BLOCK_TYPES as string[]).push('char')).toThrow(TypeError);
+    expect(areUsjNodesEquivalent(span('word '), span('word'))).toBe(false);
   });
 
   it('reports a parent without content', () => {
