@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyThemeStylesheet } from './apply-theme-stylesheet';
 
 const light = { id: 'light', cssVariables: { background: '0 0% 100%' } };
@@ -37,7 +37,7 @@ describe('applyThemeStylesheet', () => {
     expect(page.body.className).toBe('keep ocean-dark');
   });
 
-  it('works on the page of the window it is bound to and never on the global document', () => {
+  it('works on the page of the window it is bound to, not on the page the library runs in', () => {
     const frame = newPage();
     const globalBodyClass = document.body.className;
     const globalHeadBefore = document.head.outerHTML;
@@ -46,8 +46,26 @@ describe('applyThemeStylesheet', () => {
     expect(frame.document.body.classList.contains('light')).toBe(true);
     expect(document.body.className).toBe(globalBodyClass);
     expect(document.head.outerHTML).toBe(globalHeadBefore);
-    expect(() => applyThemeStylesheet(light)).toThrow('Cannot apply theme light: no page document was given');
+  });
+
+  it('works on the page it runs in when no page is named', () => {
+    const first = applyThemeStylesheet(light);
+    const second = applyThemeStylesheet(dark, first);
+    expect(second.ownerDocument).toBe(document);
+    expect(document.body.classList.contains('ocean-dark')).toBe(true);
     expect(document.body.classList.contains('light')).toBe(false);
+    expect([...themeStyles(document)]).toEqual([second]);
+    second.remove();
+    document.body.classList.remove('ocean-dark');
+  });
+
+  it('fails clearly where there is no page at all', () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      expect(() => applyThemeStylesheet(light)).toThrow('Cannot apply theme light: no page document was given');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('replaces a previous element that has already left the page without failing', () => {

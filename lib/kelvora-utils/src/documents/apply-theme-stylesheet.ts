@@ -13,9 +13,10 @@ const isClassToken = (text: string | null | undefined): text is string => !!text
  * passes as `previousStyleElement` next time.
  *
  * The page is `targetDocument` when given, else the document of the window the function is bound to
- * (`applyThemeStylesheet.call(frameWindow, ...)`), else the document of `previousStyleElement`. The
- * library is shared with web view frames, so the global document of the realm the library was loaded
- * in is never used: it may be another page's.
+ * (`applyThemeStylesheet.call(frameWindow, ...)`), else the document of `previousStyleElement`, else
+ * the document of the page the library runs in. Web view frames share the library of the page that
+ * holds them, so they name their own page in one of the first three ways; the last is the holding
+ * page's.
  *
  * Everything that can fail is checked before the page changes, so the body class and the style
  * element always name the same theme.
@@ -27,7 +28,8 @@ export function applyThemeStylesheet(
   suffix?: string,
   targetDocument?: Document,
 ): HTMLStyleElement {
-  const page = targetDocument ?? documentOfWindow(this) ?? previousStyleElement?.ownerDocument;
+  const page =
+    targetDocument ?? documentOfWindow(this) ?? previousStyleElement?.ownerDocument ?? documentOfWindow(globalThis);
   if (!page) {
     throw new Error(`Cannot apply theme ${theme.id}: no page document was given`);
   }
