@@ -12,6 +12,9 @@ describe('areUsjNodesEquivalent', () => {
   it.each<[string, UsjNode | undefined, UsjNode | undefined, boolean]>([
     ['a trailing blank at the end of a paragraph', para('In the beginning '), para('In the beginning'), true],
     ['a trailing blank in the middle of a paragraph', para('In ', verse('2')), para('In', verse('2')), false],
+    // The middle texts equal the last ones, but only the last ones end the paragraph.
+    ['a trailing blank in the middle and at the end', para('a ', verse('2'), 'a '), para('a', verse('2'), 'a'), false],
+    ['a trailing blank at the end only', para('a ', verse('2'), 'a '), para('a ', verse('2'), 'a'), true],
     ['a trailing blank at the end of a character span', span('word '), span('word'), false],
     ['one blank against three', para('a b'), para('a   b'), true],
     ['a tab against a blank', para('a\tb'), para('a b'), true],

@@ -48,30 +48,34 @@ function trimTrailingWhiteSpace(text: string): string {
   return text.slice(0, end);
 }
 
-function isLastChildOfBlock(node: string, parent: UsjMarkerObject | undefined): boolean {
+/**
+ * Whether the text ends a block. Inside a comparison its position says so; a caller that hands in
+ * a text and its parent can only mean the parent's last child, so that is looked at.
+ */
+function isLastChildOfBlock(node: string, parent: UsjMarkerObject | undefined, index: number | undefined): boolean {
   if (!parent) return false;
   if (!Array.isArray(parent.content)) {
     throw new Error(
       `Parent ${describeNode(parent)} of ${describeNode(node)} does not have a content array! This should not happen!`,
     );
   }
-  return BLOCK_TYPES.includes(parent.type) && parent.content[parent.content.length - 1] === node;
+  if (!BLOCK_TYPES.includes(parent.type)) return false;
+  const lastIndex = parent.content.length - 1;
+  return index === undefined ? parent.content[lastIndex] === node : index === lastIndex;
 }
 
-function areTextsEquivalent(
-  a: string,
-  b: string,
-  aParent: UsjMarkerObject | undefined,
-  bParent: UsjMarkerObject | undefined,
-): boolean {
+/** A node in its place: its parent, and its position there when the comparison knows it. */
+type Place = { parent: UsjMarkerObject | undefined; index?: number };
+
+function areTextsEquivalent(a: string, b: string, aPlace: Place, bPlace: Place): boolean {
   const normalizedA = normalizeText(a);
   const normalizedB = normalizeText(b);
   if (normalizedA === normalizedB) return true;
   const endsInWhiteSpace = (text: string) => text.length > 0 && isWhiteSpace(text[text.length - 1]);
   return (
     (endsInWhiteSpace(normalizedA) || endsInWhiteSpace(normalizedB)) &&
-    isLastChildOfBlock(a, aParent) &&
-    isLastChildOfBlock(b, bParent) &&
+    isLastChildOfBlock(a, aPlace.parent, aPlace.index) &&
+    isLastChildOfBlock(b, bPlace.parent, bPlace.index) &&
     trimTrailingWhiteSpace(normalizedA) === trimTrailingWhiteSpace(normalizedB)
   );
 }
@@ -102,8 +106,19 @@ function areMarkersEquivalent(a: UsjMarkerObject, b: UsjMarkerObject): boolean {
   const contentB = comparableContent(b);
   return (
     contentA.length === contentB.length &&
-    contentA.every((child, index) => areUsjNodesEquivalent(child, contentB[index], a, b))
+    contentA.every((child, index) =>
+      areNodesEquivalent(child, contentB[index], { parent: a, index }, { parent: b, index }),
+    )
   );
+}
+
+function areNodesEquivalent(a: UsjNode | undefined, b: UsjNode | undefined, aPlace: Place, bPlace: Place): boolean {
+  const aIsEmpty = a === undefined || a === null || a === '';
+  const bIsEmpty = b === undefined || b === null || b === '';
+  if (aIsEmpty || bIsEmpty) return aIsEmpty && bIsEmpty;
+  if (typeof a === 'string' && typeof b === 'string') return areTextsEquivalent(a, b, aPlace, bPlace);
+  if (isMarkerObject(a) && isMarkerObject(b)) return areMarkersEquivalent(a, b);
+  return false;
 }
 
 /**
@@ -117,10 +132,5 @@ export function areUsjNodesEquivalent(
   aParent?: UsjMarkerObject,
   bParent?: UsjMarkerObject,
 ): boolean {
-  const aIsEmpty = a === undefined || a === null || a === '';
-  const bIsEmpty = b === undefined || b === null || b === '';
-  if (aIsEmpty || bIsEmpty) return aIsEmpty && bIsEmpty;
-  if (typeof a === 'string' && typeof b === 'string') return areTextsEquivalent(a, b, aParent, bParent);
-  if (isMarkerObject(a) && isMarkerObject(b)) return areMarkersEquivalent(a, b);
-  return false;
+  return areNodesEquivalent(a, b, { parent: aParent }, { parent: bParent });
 }
