@@ -84,14 +84,45 @@ export class ScrVers {
 
 // The shared instances (and the class slots that hold them) are seen by every extension and web view
 // of a process: renaming `ScrVers.English` would corrupt every reference serialized afterwards.
-for (const shared of [
+const sharedInstances: readonly ScrVers[] = Object.freeze([
   ScrVers.Original,
   ScrVers.Septuagint,
   ScrVers.Vulgate,
   ScrVers.English,
   ScrVers.RussianProtestant,
   ScrVers.RussianOrthodox,
-]) {
-  Object.freeze(shared);
-}
+]);
+sharedInstances.forEach((instance) => Object.freeze(instance));
 Object.freeze(ScrVers);
+
+/**
+ * Whether the value is a versification, by what it offers rather than by its class: the package
+ * ships an ES module and a CommonJS build, and web view frames hand values across realms, so a
+ * versification of another copy of this class must be recognised too.
+ */
+export function isScrVersLike(value: unknown): value is ScrVers {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, type, equals } = value as { name?: unknown; type?: unknown; equals?: unknown };
+  return (
+    typeof equals === 'function' &&
+    'type' in value &&
+    'name' in value &&
+    !('bookNum' in value) &&
+    (name === undefined || typeof name === 'string') &&
+    (type === undefined || typeof type === 'number')
+  );
+}
+
+/**
+ * The versification as an instance of this copy of the class: itself when it is one, the shared
+ * instance or an equal new one when it is a versification of another copy, nothing otherwise.
+ */
+export function toOwnScrVers(value: unknown): ScrVers | undefined {
+  if (value instanceof ScrVers) return value;
+  if (!isScrVersLike(value)) return undefined;
+  const { name, type } = value;
+  const shared = sharedInstances.find((instance) => instance.type === type && instance.name === name);
+  if (shared) return shared;
+  if (name !== undefined) return new ScrVers(name);
+  return type === undefined ? undefined : new ScrVers(type);
+}

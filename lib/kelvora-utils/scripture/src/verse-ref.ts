@@ -1,5 +1,5 @@
 import { Canon } from './canon';
-import { ScrVers, ScrVersType } from './scr-vers';
+import { ScrVers, ScrVersType, toOwnScrVers } from './scr-vers';
 import { VerseRefException } from './verse-ref-exception';
 
 /** The JSON form of a reference. `verse` is present only when it is more than the verse number. */
@@ -55,6 +55,27 @@ function invalidReference(referenceText: string): VerseRefException {
 
 function isAbsent(value: unknown): value is undefined | null {
   return value === undefined || value === null;
+}
+
+/** What a reference offers to be copied or compared. */
+type VerseRefLike = Pick<VerseRef, 'bookNum' | 'chapterNum' | 'verseNum' | 'verse' | 'versification'>;
+
+/**
+ * Whether the value is a reference, by what it offers rather than by its class: the package ships
+ * an ES module and a CommonJS build, and web view frames hand values across realms, so a reference
+ * made by another copy of this class must be recognised too.
+ */
+function isVerseRefLike(value: unknown): value is VerseRefLike {
+  if (typeof value !== 'object' || value === null) return false;
+  const { bookNum, chapterNum, verseNum, verse, equals } = value as Record<string, unknown>;
+  return (
+    typeof bookNum === 'number' &&
+    typeof chapterNum === 'number' &&
+    typeof verseNum === 'number' &&
+    typeof verse === 'string' &&
+    typeof equals === 'function' &&
+    'versification' in value
+  );
 }
 
 /**
@@ -115,15 +136,15 @@ export class VerseRef {
       } else if (typeof first === 'number') {
         this.setEmpty(VerseRef.defaultVersification);
         this.setFromBBBCCCVVV(first);
-      } else if (first instanceof VerseRef) {
+      } else if (isVerseRefLike(first)) {
         this.copyFrom(first);
       } else {
-        this.setEmpty(first instanceof ScrVers ? first : VerseRef.defaultVersification);
+        this.setEmpty(toOwnScrVers(first) ?? VerseRef.defaultVersification);
       }
       return;
     }
     if (isAbsent(third) && isAbsent(fourth)) {
-      const versification = second instanceof ScrVers ? second : VerseRef.defaultVersification;
+      const versification = toOwnScrVers(second) ?? VerseRef.defaultVersification;
       if (typeof first === 'string') {
         this.setEmpty(versification);
         this.parse(first);
@@ -135,7 +156,7 @@ export class VerseRef {
         return;
       }
     } else {
-      const versification = fourth instanceof ScrVers ? fourth : VerseRef.defaultVersification;
+      const versification = toOwnScrVers(fourth) ?? VerseRef.defaultVersification;
       if (typeof first === 'string' && typeof second === 'string' && typeof third === 'string') {
         this.setEmpty(versification);
         this.updateInternal(first, second, third);
@@ -387,15 +408,15 @@ export class VerseRef {
 
   /** Same numbers, same verse text and equal versifications (or both none). */
   equals(other: unknown): boolean {
-    if (!(other instanceof VerseRef)) return false;
+    if (!isVerseRefLike(other)) return false;
     const sameVersification =
       this.versification === undefined
         ? other.versification === undefined
         : other.versification !== undefined && this.versification.equals(other.versification);
     return (
-      this.bookNumber === other.bookNumber &&
-      this.chapterNumber === other.chapterNumber &&
-      this.verseNumber === other.verseNumber &&
+      this.bookNumber === other.bookNum &&
+      this.chapterNumber === other.chapterNum &&
+      this.verseNumber === other.verseNum &&
       this.verse === other.verse &&
       sameVersification
     );
@@ -472,12 +493,16 @@ export class VerseRef {
     this.bookNumber = Math.trunc(bbbcccvvv / BOOK_DIGIT_SHIFTER);
   }
 
-  private copyFrom(other: VerseRef): void {
-    this.bookNumber = other.bookNumber;
-    this.chapterNumber = other.chapterNumber;
-    this.verseNumber = other.verseNumber;
-    this.verseText = other.verseText;
-    this.versification = other.versification;
+  /** Copies through what every reference offers, so a reference of another copy of the class copies too. */
+  private copyFrom(other: VerseRefLike): void {
+    this.bookNumber = other.bookNum;
+    this.chapterNumber = other.chapterNum;
+    this.verseNumber = other.verseNum;
+    // `verse` writes out the verse number when there is no verse text, or gives "" for none.
+    const { verse } = other;
+    this.verseText = verse === '' || verse === String(other.verseNum) ? undefined : verse;
+    const { versification } = other;
+    this.versification = versification === undefined ? undefined : (toOwnScrVers(versification) ?? versification);
   }
 }
 
