@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { createContext, runInContext } from 'node:vm';
 import type * as Scripture from './index';
-import { ScrVers } from './scr-vers';
+import { ScrVers, type ScrVersType } from './scr-vers';
 import { VerseRef } from './verse-ref';
 
 type ScriptureModule = typeof Scripture;
@@ -60,7 +60,7 @@ describe.each(['commonJs', 'otherRealm'])('VerseRef with values of the %s build'
     const custom = new VerseRef('GEN 1:1', new OtherScrVers('Klingon')).versification;
     expect(custom).toBeInstanceOf(ScrVers);
     expect([custom?.name, custom?.type]).toEqual(['Klingon', undefined]);
-    expect(new VerseRef('GEN 1:1', new OtherScrVers(42)).versification?.type).toBe(42);
+    expect(new VerseRef('GEN 1:1', new OtherScrVers(42 as ScrVersType)).versification?.type).toBe(42);
   });
 
   it('copies its references', () => {
