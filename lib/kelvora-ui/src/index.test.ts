@@ -36,6 +36,8 @@ const exportedNames = [
   'toast', 'Toaster',
   // Hooks
   'usePromise', 'useEvent', 'useEventAsync', 'useListbox',
+  // Inputs
+  'ComboBox', 'SearchBar',
   // Information displays
   'ErrorDump', 'ERROR_DUMP_STRING_KEYS', 'ErrorPopover', 'ERROR_POPOVER_STRING_KEYS', 'MarkdownRenderer', 'MoreInfo',
   'Footer',

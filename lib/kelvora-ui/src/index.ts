@@ -107,6 +107,14 @@ export {
   type UseListboxResult,
 } from './hooks/use-listbox';
 
+export {
+  ComboBox,
+  type ComboBoxProps,
+  type ComboBoxOption,
+  type ComboBoxLabelOption,
+} from './components/inputs/combo-box';
+export { SearchBar, type SearchBarProps } from './components/inputs/search-bar';
+
 export { ErrorDump, ERROR_DUMP_STRING_KEYS, type ErrorDumpProps } from './components/info/error-dump';
 export { ErrorPopover, ERROR_POPOVER_STRING_KEYS, type ErrorPopoverProps } from './components/info/error-popover';
 export { MarkdownRenderer, type MarkdownRendererProps } from './components/info/markdown-renderer';
