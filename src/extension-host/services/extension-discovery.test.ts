@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createRecordingLogger } from '../../shared/services/test-helpers/recording-logger';
+import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { type TempHome, useTempHome } from '../testing/temp-home';
 import { buildRawZip, buildZip, FIXTURE_DATE, writeExtensionFolder } from '../testing/zip-fixtures';
 import { createExtensionDiscovery, type ExtensionDiscoveryOptions } from './extension-discovery';
