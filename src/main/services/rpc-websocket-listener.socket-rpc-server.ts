@@ -24,6 +24,7 @@ import {
 } from '../../shared/utils/rpc-messages';
 import { RpcPendingRequests } from '../../shared/utils/rpc-pending-requests';
 import { deserializeMessage, sendPayload } from '../../shared/utils/rpc-transport';
+import { checkRegisterMethodClaim } from './rpc-websocket-listener.claim-check';
 import type { RetryOptions, RpcMethodTable, RpcRequestOwner } from './rpc-websocket-listener.model';
 import { retryOnMethodNotFound } from './rpc-websocket-listener.retry';
 
@@ -117,6 +118,13 @@ export class SocketRpcServer implements RpcRequestOwner {
   }
 
   async requestOnce(requestType: string, params: unknown[]): Promise<JsonRpcResponse> {
+    if (requestType === REGISTER_METHOD) {
+      const problem = checkRegisterMethodClaim(params);
+      if (problem) {
+        this.retry.logger.warn(`Websocket ${this.name} ${REGISTER_METHOD} refused: ${problem}`);
+        return createErrorResponse(`${REGISTER_METHOD} refused: ${problem}`, JsonRpcErrorCode.InvalidParams);
+      }
+    }
     if (this.ownMethods.has(requestType))
       return this.ownMethods.answer(createRequest(requestType, params, 0));
     const entry = this.table.get(requestType);

@@ -1,9 +1,16 @@
+import { randomBytes } from 'node:crypto';
+import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
+import { WEBSOCKET_PORT, WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
 import { NetworkChild } from '../../node/testing/network-child';
 import { createRecordingLogger, RawPeer, waitUntil } from '../../node/testing/network-test-kit';
-import { RpcWebSocketListener, type RpcWebSocketListenerOptions } from './rpc-websocket-listener';
+import { getOpenRpcValidators } from './rpc-websocket-listener.claim-check';
+import {
+  RESTRICTED_MAX_FRAME_BYTES,
+  RpcWebSocketListener,
+  type RpcWebSocketListenerOptions,
+} from './rpc-websocket-listener';
 
 const TOKEN = 'launchTokenForTheTests0123456789';
 
@@ -43,16 +50,59 @@ async function peer(path = '', headers?: Record<string, string>): Promise<RawPee
   return connected;
 }
 
+let tcpSockets: net.Socket[];
+
+/**
+ * A WebSocket handshake written by hand, as any program (or a page's browser) may send it, request
+ * path and all. Gives the socket and the status line of the answer.
+ */
+async function handshake(path: string, headers: Record<string, string> = {}): Promise<{ socket: net.Socket; status: string }> {
+  const socket = net.connect(hub.port!, '127.0.0.1');
+  tcpSockets.push(socket);
+  socket.on('error', () => {});
+  const lines = [
+    `GET ${path} HTTP/1.1`,
+    `Host: 127.0.0.1:${hub.port}`,
+    'Upgrade: websocket',
+    'Connection: Upgrade',
+    `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+    'Sec-WebSocket-Version: 13',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+  const status = await new Promise<string>((resolve) => {
+    let received = '';
+    const onData = (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      if (received.includes('\r\n')) finish();
+    };
+    const finish = () => {
+      socket.off('data', onData);
+      resolve(received.split('\r\n')[0]);
+    };
+    socket.on('data', onData);
+    socket.once('close', finish);
+  });
+  return { socket, status };
+}
+
+/** The close code of a peer's socket once the hub has closed it. */
+function closeCode(client: RawPeer): Promise<number> {
+  return new Promise((resolve) => client.socket.once('close', (code) => resolve(code)));
+}
+
 beforeEach(async () => {
   mainEvents = [];
   children = [];
   peers = [];
+  tcpSockets = [];
   hub = await startHub();
 });
 
 afterEach(async () => {
   await Promise.all(children.map((c) => c.kill()));
   await Promise.all(peers.map((p) => p.close()));
+  for (const socket of tcpSockets) socket.destroy();
   await hub.disconnect();
 });
 
@@ -299,6 +349,7 @@ describe('discovery', () => {
       ).result,
     ).toBe(true);
     const { result } = await raw.request(3, 'rpc.discover', []);
+    expect(getOpenRpcValidators().document(result)).toBe(true);
     expect(result.openrpc).toBe('1.2.6');
     expect(result.info.title).toBe('Live QUIB documentation');
     expect(result.info.version).toBe('0.3.0');
@@ -373,17 +424,108 @@ describe('browser origins and the network token', () => {
   );
 });
 
-describe('starting and stopping', () => {
-  it('listens on the loopback interface only, and by default on port 8876', async () => {
-    expect(hub.address?.address).toBe('127.0.0.1');
-    const standard = new RpcWebSocketListener({ logger: createRecordingLogger() });
-    expect(await standard.connect(() => {})).toBe(true);
-    try {
-      expect(standard.address).toEqual(expect.objectContaining({ address: '127.0.0.1', port: 8876 }));
-      expect(await standard.connect(() => {})).toBe(false);
-    } finally {
-      await standard.disconnect();
+describe('hostile peers', () => {
+  it('survives handshakes it cannot read, counting them as carrying no token', async () => {
+    await hub.registerMethod('main:secret', () => 'secret');
+    for (const path of ['//[', '//[::1', 'http://[', '/%zz', `/?${WEBSOCKET_TOKEN_PARAMETER}=%E0%A4%A`, '*'] as const) {
+      const { socket, status } = await handshake(path, { Origin: 'https://somewhere.example' });
+      if (status.includes(' 101 ')) {
+        const handler = [...hub.rpcServerBySocket.values()].at(-1);
+        expect(handler?.isRestricted, path).toBe(true);
+      } else expect(status, path).toMatch(/^HTTP\/1\.1 4\d\d /);
+      socket.destroy();
     }
+    expect(hub.connectionStatus).toBe(2);
+    const client = await peer();
+    expect((await client.request(1, 'main:secret')).result).toBe('secret');
+  });
+
+  it('closes a connection that sends a frame over its limit, and only that one', async () => {
+    await hub.disconnect();
+    hub = await startHub({ trustedMaxFrameBytes: 256 * 1024 });
+    await hub.registerMethod('main:length', (text: string) => text.length);
+    const page = await peer('', { Origin: 'https://somewhere.example' });
+    const trusted = await peer();
+    const bystander = await peer();
+    expect((await page.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+
+    const pageClosed = closeCode(page);
+    page.send({ jsonrpc: '2.0', id: 2, method: 'rpc.discover', params: ['x'.repeat(RESTRICTED_MAX_FRAME_BYTES)] });
+    expect(await pageClosed).toBe(1009);
+
+    // a trusted connection may send far more than a restricted one, up to its own limit
+    expect((await trusted.request(1, 'main:length', ['y'.repeat(200 * 1024)])).result).toBe(200 * 1024);
+    const trustedClosed = closeCode(trusted);
+    trusted.send({ jsonrpc: '2.0', id: 2, method: 'main:length', params: ['z'.repeat(300 * 1024)] });
+    expect(await trustedClosed).toBe(1009);
+
+    expect((await bystander.request(1, 'main:length', ['still here'])).result).toBe(10);
+    expect(hub.connectionStatus).toBe(2);
+  });
+
+  it('closes a restricted connection on the header of a huge frame, before its body arrives', async () => {
+    const { socket, status } = await handshake('/', { Origin: 'https://somewhere.example' });
+    expect(status).toMatch(/^HTTP\/1\.1 101 /);
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    // a masked text frame announcing 90 MB, of which nothing more is ever sent
+    const header = Buffer.alloc(14);
+    header[0] = 0x81;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(90_000_000n, 2);
+    socket.write(header);
+    await closed;
+    const client = await peer();
+    expect((await client.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+  });
+
+  it.each([
+    ['a number as the name', [5]],
+    ['null as the name', [null]],
+    ['an object as the name', [{ name: 'x' }]],
+    ['an empty name', ['']],
+    ['text as documentation', ['test:a', 'docs']],
+    ['documentation without a method', ['test:a', {}]],
+    ['params that are not a list', ['test:a', { method: { params: 5 } }]],
+    ['a parameter schema of no known type', ['test:a', { method: { params: [{ name: 'p', schema: { type: 'strin' } }] } }]],
+    ['a schema map that is text', ['test:a', { method: { params: [] }, components: { schemas: 'x' } }]],
+    ['members OpenRPC does not know', ['test:a', { method: { params: [], colour: 'red' } }]],
+  ])('refuses a claim with %s, clearly, and discovery stays valid', async (_, params) => {
+    const raw = await peer();
+    const answer = await raw.request(1, 'network:registerMethod', params);
+    expect(answer.error.code).toBe(-32602);
+    expect(answer.error.message).toMatch(/^network:registerMethod refused: (methodName|methodDocs)/);
+    expect(hub.rpcMethodDetailsByMethodName.has('test:a')).toBe(false);
+    const { result } = await raw.request(2, 'rpc.discover');
+    expect(getOpenRpcValidators().document(result)).toBe(true);
+  });
+
+  it('names what is wrong with refused documentation', async () => {
+    const raw = await peer();
+    const answer = await raw.request(1, 'network:registerMethod', ['test:a', { method: { params: 5 } }]);
+    expect(answer.error.message).toBe(
+      'network:registerMethod refused: methodDocs of test:a are not OpenRPC method documentation: methodDocs/method/params must be array',
+    );
+    expect((await raw.request(2, 'network:registerMethod', [7])).error.message).toBe(
+      'network:registerMethod refused: methodName must be a non-empty string, not a value of type number',
+    );
+  });
+
+  it('logs a normal connection at info level, and warns of a browser page without the token', async () => {
+    await peer();
+    expect(log.lines).toContainEqual({ level: 'info', text: expect.stringMatching(/^Websocket client connected: 127\.0\.0\.1:\d+$/) });
+    expect(log.lines.filter((line) => line.level === 'warn')).toEqual([]);
+    await peer('', { Origin: 'https://somewhere.example' });
+    expect(log.lines).toContainEqual({ level: 'warn', text: expect.stringContaining('without the network token') });
+  });
+});
+
+describe('starting and stopping', () => {
+  it('listens on the loopback interface only, by default on port 8876, and starts once', async () => {
+    expect(hub.address?.address).toBe('127.0.0.1');
+    expect(await hub.connect(() => {})).toBe(false);
+    // asked, not bound: other test runs on this machine may hold the real port
+    expect(new RpcWebSocketListener({ logger: createRecordingLogger() }).requestedPort).toBe(WEBSOCKET_PORT);
+    expect(WEBSOCKET_PORT).toBe(8876);
   });
 
   it('fails clearly, without crashing, when the port is taken', async () => {

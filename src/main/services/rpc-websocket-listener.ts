@@ -1,6 +1,7 @@
 import { getErrorMessage, Mutex, serialize, wait } from 'kelvora-utils';
 import { timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import {
   ConnectionStatus,
@@ -27,6 +28,19 @@ import { SocketRpcServer } from './rpc-websocket-listener.socket-rpc-server';
 /** The hub serves the loopback interface only. */
 export const HUB_HOST = '127.0.0.1';
 
+/**
+ * Largest frame a connection without the network token may send: it may only ask for
+ * "rpc.discover", whose request is a few dozen bytes, so a page cannot make the hub buffer more.
+ */
+export const RESTRICTED_MAX_FRAME_BYTES = 16 * 1024;
+
+/**
+ * Largest frame a trusted connection (a process of ours, or a page with the token) may send. Far
+ * above any message the processes exchange (a whole book of scripture as USJ is a few MiB), and
+ * well below what would strain main's memory.
+ */
+export const TRUSTED_MAX_FRAME_BYTES = 64 * 1024 * 1024;
+
 export interface RpcWebSocketListenerOptions {
   /** 0 picks a free port (tests); `port` then gives the one chosen. */
   port?: number;
@@ -36,6 +50,10 @@ export interface RpcWebSocketListenerOptions {
    * present it in the address's query parameter, or the connection may ask for "rpc.discover" only.
    */
   token?: string;
+  /** Frame limit of connections without the token; a larger frame closes that connection. */
+  restrictedMaxFrameBytes?: number;
+  /** Frame limit of trusted connections; a larger frame closes that connection. */
+  trustedMaxFrameBytes?: number;
   retryAttempts?: number;
   retryDelayMs?: number;
   wait?: (ms: number) => Promise<void>;
@@ -56,6 +74,18 @@ function tokensMatch(expected: string | undefined, presented: string | null): bo
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * The token a handshake presents in its address, or nothing. An address that does not parse (any
+ * page can send one) presents no token.
+ */
+function presentedToken(request: IncomingMessage): string | null {
+  try {
+    return new URL(request.url ?? '/', 'ws://hub').searchParams.get(WEBSOCKET_TOKEN_PARAMETER);
+  } catch {
+    return null;
+  }
+}
+
 function describeAddress(request: IncomingMessage): string {
   const { remoteAddress, remotePort } = request.socket;
   return `${remoteAddress}:${remotePort}`;
@@ -73,10 +103,13 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
   readonly rpcMethodDetailsByMethodName: RpcMethodTable = new Map();
   readonly localMethodsByMethodName = new Map<string, InternalRequestHandler>();
 
-  private server: WebSocketServer | undefined;
+  /** The port asked for; `port` gives the one listened on. */
+  readonly requestedPort: number;
+  private server: Server | undefined;
   private nextSocketNumber = 1;
   private readonly connectionMutex = new Mutex();
-  private readonly requestedPort: number;
+  private readonly trustedSockets: WebSocketServer;
+  private readonly restrictedSockets: WebSocketServer;
   private readonly host: string;
   private readonly token: string | undefined;
   private readonly version: string;
@@ -91,6 +124,16 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     this.version = options.version ?? PACKAGE_INFO.version;
     this.logger = options.logger ?? processLogger;
     this.onClientRequestTypesRemoved = options.onClientRequestTypesRemoved;
+    // Two socket servers behind one listening server, so each kind of connection gets its own
+    // frame limit from its first frame on; a frame over the limit closes that connection alone.
+    this.trustedSockets = new WebSocketServer({
+      noServer: true,
+      maxPayload: options.trustedMaxFrameBytes ?? TRUSTED_MAX_FRAME_BYTES,
+    });
+    this.restrictedSockets = new WebSocketServer({
+      noServer: true,
+      maxPayload: options.restrictedMaxFrameBytes ?? RESTRICTED_MAX_FRAME_BYTES,
+    });
     this.retry = {
       attempts: options.retryAttempts ?? RETRY_ATTEMPTS,
       delayMs: options.retryDelayMs ?? RETRY_DELAY_MS,
@@ -130,7 +173,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
         this.localEventHandler = undefined;
         throw error;
       }
-      this.server.on('connection', this.onClientConnect);
+      this.server.on('upgrade', this.onUpgrade);
       this.server.on('close', this.onServerClose);
       this.server.on('error', this.onServerError);
       this.connectionStatus = ConnectionStatus.Connected;
@@ -211,9 +254,13 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     }
   }
 
-  private listen(): Promise<WebSocketServer> {
+  private listen(): Promise<Server> {
     return new Promise((resolve, reject) => {
-      const server = new WebSocketServer({ host: this.host, port: this.requestedPort });
+      const server = createServer((_request, response) => {
+        const body = STATUS_CODES[426] ?? 'Upgrade Required';
+        response.writeHead(426, { 'Content-Length': Buffer.byteLength(body), 'Content-Type': 'text/plain' });
+        response.end(body);
+      });
       const onError = (error: NodeJS.ErrnoException) => {
         server.off('listening', onListening);
         server.close();
@@ -231,6 +278,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
       };
       server.once('error', onError);
       server.once('listening', onListening);
+      server.listen(this.requestedPort, this.host);
     });
   }
 
@@ -243,7 +291,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
   private async stopServer(): Promise<void> {
     const { server } = this;
     if (server) {
-      server.off('connection', this.onClientConnect);
+      server.off('upgrade', this.onUpgrade);
       server.off('close', this.onServerClose);
       server.close();
     }
@@ -254,12 +302,29 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
 
   private isRestrictedConnection(request: IncomingMessage): boolean {
     if (request.headers.origin === undefined) return false;
-    const presented = new URL(request.url ?? '/', 'ws://hub').searchParams.get(WEBSOCKET_TOKEN_PARAMETER);
-    return !tokensMatch(this.token, presented);
+    return !tokensMatch(this.token, presentedToken(request));
   }
 
-  private readonly onClientConnect = (socket: WebSocket, request: IncomingMessage): void => {
-    const isRestricted = this.isRestrictedConnection(request);
+  /** A handshake: whatever it carries, it can cost at most its own connection, never the hub. */
+  private readonly onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    try {
+      const isRestricted = this.isRestrictedConnection(request);
+      const sockets = isRestricted ? this.restrictedSockets : this.trustedSockets;
+      sockets.handleUpgrade(request, socket, head, (webSocket) => {
+        try {
+          this.onClientConnect(webSocket, request, isRestricted);
+        } catch (error) {
+          this.logger.error(`Could not take in websocket client ${describeAddress(request)}: ${getErrorMessage(error)}`);
+          webSocket.terminate();
+        }
+      });
+    } catch (error) {
+      this.logger.error(`Refused a websocket handshake from ${describeAddress(request)}: ${getErrorMessage(error)}`);
+      socket.destroy();
+    }
+  };
+
+  private onClientConnect(socket: WebSocket, request: IncomingMessage, isRestricted: boolean): void {
     const handler = new SocketRpcServer({
       name: this.nextSocketId(),
       socket,
@@ -272,7 +337,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     handler.connect();
     this.rpcServerBySocket.set(socket, handler);
     const address = describeAddress(request);
-    this.logger.warn(`Websocket client connected: ${address}`);
+    this.logger.info(`Websocket client connected: ${address}`);
     if (isRestricted)
       this.logger.warn(
         `Websocket ${handler.name} comes from a browser origin without the network token: it may only request ${DISCOVER_METHOD}`,
@@ -283,7 +348,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
         this.logger.warn(`Close called on socket for '${address}' but no handler found`);
     };
     socket.on('close', onClose);
-  };
+  }
 
   private readonly onServerClose = (): void => {
     this.disconnect().catch((error: unknown) =>

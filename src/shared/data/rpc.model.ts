@@ -22,6 +22,7 @@ export const JSONRPC_VERSION = '2.0';
 export const JsonRpcErrorCode = {
   ParseError: -32700,
   MethodNotFound: -32601,
+  InvalidParams: -32602,
   InternalError: -32603,
 } as const;
 
