@@ -18,10 +18,11 @@ export function DropdownMenu({
   ...props
 }: ComponentProps<typeof DropdownMenuPrimitive.Root> & { variant?: MenuVariant }) {
   const menu = useMemo(() => ({ variant }), [variant]);
+  // The primitive reads the direction for its arrow keys (which one opens a sub-menu) from the root.
   return (
     <PopupDocumentProvider>
       <MenuContext.Provider value={menu}>
-        <DropdownMenuPrimitive.Root {...props} />
+        <DropdownMenuPrimitive.Root dir={readLayoutDirection()} {...props} />
       </MenuContext.Provider>
     </PopupDocumentProvider>
   );

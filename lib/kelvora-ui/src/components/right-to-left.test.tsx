@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import '../test-support/dom';
-import { fireEvent, render, screen } from '@testing-library/react';
+import '../testing/dom';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Command, CommandInput } from './command';
@@ -10,6 +10,9 @@ import {
   DropdownMenuCheckboxItem,
   DropdownMenuContent,
   DropdownMenuItem,
+  DropdownMenuSub,
+  DropdownMenuSubContent,
+  DropdownMenuSubTrigger,
   DropdownMenuTrigger,
 } from './dropdown-menu';
 import { Popover, PopoverContent, PopoverTrigger } from './popover';
@@ -17,7 +20,7 @@ import { RadioGroup } from './radio-group';
 import { Select, SelectContent, SelectItem, SelectTrigger } from './select';
 import { Slider } from './slider';
 import { Switch } from './switch';
-import { Tabs, TabsList } from './tabs';
+import { Tabs, TabsList, TabsTrigger } from './tabs';
 import { ToggleGroup } from './toggle-group';
 
 /** Each case draws one direction-aware part and finds the element that must carry the direction. */
@@ -130,5 +133,56 @@ describe('layout direction', () => {
     expect(screen.getByText('Dropdown check').classList).toContain('tw-ps-8');
     expect(indicatorOf('Context check')).toContain('tw-left-2');
     expect(screen.getByText('Context check').classList).toContain('tw-pl-8');
+  });
+});
+
+describe('arrow keys in right-to-left layout', () => {
+  it.each([
+    ['rtl', 'ArrowLeft', 'Second'],
+    ['rtl', 'ArrowRight', 'Third'],
+    ['ltr', 'ArrowRight', 'Second'],
+    ['ltr', 'ArrowLeft', 'Third'],
+  ])('in %s, %s from the first tab moves to the %s tab', async (direction, key, expected) => {
+    localStorage.setItem('layoutDirection', direction);
+    render(
+      <Tabs defaultValue="first">
+        <TabsList>
+          <TabsTrigger value="first">First</TabsTrigger>
+          <TabsTrigger value="second">Second</TabsTrigger>
+          <TabsTrigger value="third">Third</TabsTrigger>
+        </TabsList>
+      </Tabs>,
+    );
+    const first = screen.getByRole('tab', { name: 'First' });
+    act(() => first.focus());
+    fireEvent.keyDown(first, { key });
+    // The primitive moves the focus on the next task.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('tab', { name: expected })));
+  });
+
+  it.each([
+    ['rtl', 'ArrowLeft', true],
+    ['rtl', 'ArrowRight', false],
+    ['ltr', 'ArrowRight', true],
+    ['ltr', 'ArrowLeft', false],
+  ])('in %s, %s on a sub-menu trigger opens the sub-menu: %s', (direction, key, opens) => {
+    localStorage.setItem('layoutDirection', direction);
+    render(
+      <DropdownMenu open>
+        <DropdownMenuTrigger>menu</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuSub>
+            <DropdownMenuSubTrigger>More</DropdownMenuSubTrigger>
+            <DropdownMenuSubContent>
+              <DropdownMenuItem>Inner</DropdownMenuItem>
+            </DropdownMenuSubContent>
+          </DropdownMenuSub>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    const subTrigger = screen.getByRole('menuitem', { name: 'More' });
+    act(() => subTrigger.focus());
+    fireEvent.keyDown(subTrigger, { key });
+    expect(screen.queryByRole('menuitem', { name: 'Inner' }) !== null).toBe(opens);
   });
 });

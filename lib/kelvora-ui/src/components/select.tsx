@@ -11,7 +11,7 @@ import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popu
 export function Select(props: ComponentProps<typeof SelectPrimitive.Root>) {
   return (
     <PopupDocumentProvider>
-      <SelectPrimitive.Root {...props} />
+      <SelectPrimitive.Root dir={readLayoutDirection()} {...props} />
     </PopupDocumentProvider>
   );
 }

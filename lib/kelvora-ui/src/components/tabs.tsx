@@ -4,11 +4,12 @@ import { cn } from '../utils/cn';
 import { readLayoutDirection } from '../utils/layout-direction';
 import { useStyledRef } from '../styles/styled-ref';
 
+// The root carries the direction as well as the list: the primitive's arrow keys read it from the root.
 export const Tabs = forwardRef<
   ComponentRef<typeof TabsPrimitive.Root>,
   ComponentPropsWithoutRef<typeof TabsPrimitive.Root>
 >(({ className, ...props }, ref) => (
-  <TabsPrimitive.Root ref={useStyledRef(ref)} className={cn('pr-zql', className)} {...props} />
+  <TabsPrimitive.Root ref={useStyledRef(ref)} className={cn('pr-zql', className)} dir={readLayoutDirection()} {...props} />
 ));
 Tabs.displayName = 'Tabs';
 

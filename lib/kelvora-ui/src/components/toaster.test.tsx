@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../test-support/dom';
+import '../testing/dom';
 import { act, render, screen } from '@testing-library/react';
 import { toast as kitToast } from 'sonner';
 import { describe, expect, it } from 'vitest';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../test-support/dom';
+import '../testing/dom';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePromise, type UsePromiseOptions } from './use-promise';
