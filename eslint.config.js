@@ -57,6 +57,9 @@ const portableFiles = [
 ];
 const nodeBuiltins = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
 
+/** A utility class that names a physical side: insets, margins, paddings, borders, corners, alignment. */
+const physicalSideClass = String.raw`(^|[\s:!])-?tw-((left|right)-|(m|p|scroll-m|scroll-p)[lr]-|border-[lr](-|\s|$)|rounded-([lr]|[tb][lr])(-|\s|$)|(text|float|clear)-(left|right)(\s|$))`;
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -113,12 +116,18 @@ export default tseslint.config(
   },
   {
     // Theme ids such as verdane-dark put no `dark` class on the page: colours come from variables only.
+    // Sides are start and end, never left and right, so components lay out right to left as well.
     files: ['lib/kelvora-ui/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[value=/(^|\\s)dark:/]', message: 'Use theme variables, not dark: variants.' },
-        { selector: 'TemplateElement[value.raw=/(^|\\s)dark:/]', message: 'Use theme variables, not dark: variants.' },
+        ...[
+          [String.raw`(^|\s)dark:`, 'Use theme variables, not dark: variants.'],
+          [physicalSideClass, 'Use start/end utilities (tw-ps-, tw-ms-, tw-start-, tw-text-start...), not left/right ones.'],
+        ].flatMap(([pattern, message]) => [
+          { selector: `Literal[value=/${pattern}/]`, message },
+          { selector: `TemplateElement[value.raw=/${pattern}/]`, message },
+        ]),
       ],
     },
   },

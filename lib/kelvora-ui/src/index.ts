@@ -22,7 +22,7 @@ export { Separator } from './components/separator';
 export { Skeleton } from './components/skeleton';
 export { Spinner } from './components/spinner';
 export { Progress } from './components/progress';
-export { Alert, AlertTitle, AlertDescription } from './components/alert';
+export { Alert, AlertTitle, AlertDescription, type AlertTitleProps, type AlertTitleLevel } from './components/alert';
 export { Avatar, AvatarImage, AvatarFallback } from './components/avatar';
 export { Card, CardHeader, CardTitle, CardDescription, CardContent, CardFooter } from './components/card';
 
@@ -73,7 +73,7 @@ export {
   DropdownMenuSub,
   DropdownMenuSubTrigger,
   DropdownMenuSubContent,
-} from './components/dropdown-menu';
+} from './components/menus/dropdown-menu';
 
 export {
   ContextMenu,
@@ -91,7 +91,7 @@ export {
   ContextMenuSub,
   ContextMenuSubTrigger,
   ContextMenuSubContent,
-} from './components/context-menu';
+} from './components/menus/context-menu';
 
 export { Tabs, TabsList, TabsTrigger, TabsContent } from './components/tabs';
 

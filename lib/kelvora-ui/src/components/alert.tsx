@@ -4,13 +4,15 @@ import { cn } from '../utils/cn';
 import { useStyledRef } from '../styles/styled-ref';
 
 const alertVariants = cva(
-  'pr-zql tw-relative tw-w-full tw-rounded-lg tw-border tw-p-4 [&>svg~*]:tw-pl-7 [&>svg+div]:tw-translate-y-[-3px] [&>svg]:tw-absolute [&>svg]:tw-left-4 [&>svg]:tw-top-4 [&>svg]:tw-text-foreground [&>img~*]:tw-pl-7 [&>img]:tw-absolute [&>img]:tw-left-4 [&>img]:tw-top-4',
+  'pr-zql tw-relative tw-w-full tw-rounded-lg tw-border tw-p-4 [&>svg~*]:tw-ps-7 [&>svg+div]:tw-translate-y-[-3px] [&>svg]:tw-absolute [&>svg]:tw-start-4 [&>svg]:tw-top-4 [&>svg]:tw-text-foreground [&>img~*]:tw-ps-7 [&>img]:tw-absolute [&>img]:tw-start-4 [&>img]:tw-top-4',
   {
     variants: {
       variant: {
         default: 'tw-bg-background tw-text-foreground',
+        // The theme pairs its destructive colour with a text colour meant to be read on it; destructive
+        // text on the page background is unreadable in dark themes.
         destructive:
-          'tw-border-destructive/50 tw-text-destructive [&>svg]:tw-text-destructive',
+          'tw-border-destructive tw-bg-destructive tw-text-destructive-foreground [&>svg]:tw-text-destructive-foreground',
       },
     },
     defaultVariants: { variant: 'default' },
@@ -24,12 +26,22 @@ export const Alert = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> &
 );
 Alert.displayName = 'Alert';
 
-export const AlertTitle = forwardRef<HTMLHeadingElement, HTMLAttributes<HTMLHeadingElement>>(
-  ({ className, children, ...props }, ref) => (
-    <h5 ref={ref} className={cn('pr-zql tw-mb-1 tw-font-medium tw-leading-none tw-tracking-tight', className)} {...props}>
-      {children}{' '}
-    </h5>
-  ),
+export type AlertTitleLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
+export interface AlertTitleProps extends HTMLAttributes<HTMLHeadingElement> {
+  /** The heading level, so the title fits the page's heading order; level 5 when absent. */
+  level?: AlertTitleLevel;
+}
+
+export const AlertTitle = forwardRef<HTMLHeadingElement, AlertTitleProps>(
+  ({ className, children, level = 5, ...props }, ref) => {
+    const Heading = `h${level}` as const;
+    return (
+      <Heading ref={ref} className={cn('pr-zql tw-mb-1 tw-font-medium tw-leading-none tw-tracking-tight', className)} {...props}>
+        {children}{' '}
+      </Heading>
+    );
+  },
 );
 AlertTitle.displayName = 'AlertTitle';
 

@@ -54,10 +54,16 @@ export const DrawerOverlay = forwardRef<
 ));
 DrawerOverlay.displayName = 'DrawerOverlay';
 
+/*
+ * The drawer's direction names a physical side of the window, and the drawer slides in from that side
+ * whatever the layout direction, so these two placements are the library's only physical sides.
+ */
 const contentPlacement: Record<DrawerDirection, string> = {
   bottom: 'tw-inset-x-0 tw-bottom-0 tw-mt-24 tw-flex-col tw-rounded-t-[10px]',
   top: 'tw-inset-x-0 tw-top-0 tw-mb-24 tw-flex-col tw-rounded-b-[10px]',
+  // eslint-disable-next-line no-restricted-syntax -- a left drawer sits on the left in either direction
   left: 'tw-inset-y-0 tw-left-0 tw-w-full tw-max-w-sm tw-flex-row tw-rounded-r-[10px]',
+  // eslint-disable-next-line no-restricted-syntax -- a right drawer sits on the right in either direction
   right: 'tw-inset-y-0 tw-right-0 tw-w-full tw-max-w-sm tw-flex-row tw-rounded-l-[10px]',
 };
 
@@ -104,7 +110,7 @@ DrawerContent.displayName = 'DrawerContent';
 
 export const DrawerHeader = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
   ({ className, ...props }, ref) => (
-    <div ref={ref} className={cn('pr-zql tw-grid tw-gap-1.5 tw-p-4 tw-text-center sm:tw-text-left', className)} {...props} />
+    <div ref={ref} className={cn('pr-zql tw-grid tw-gap-1.5 tw-p-4 tw-text-center sm:tw-text-start', className)} {...props} />
   ),
 );
 DrawerHeader.displayName = 'DrawerHeader';

@@ -3,6 +3,7 @@ import { Popover as PopoverPrimitive } from 'radix-ui';
 import { cn } from '../utils/cn';
 import { readLayoutDirection } from '../utils/layout-direction';
 import { useStyledRef } from '../styles/styled-ref';
+import { popupMotionClasses, popupSlideClasses } from './popup-motion';
 import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
 
 export function Popover(props: ComponentProps<typeof PopoverPrimitive.Root>) {
@@ -28,7 +29,9 @@ export const PopoverContent = forwardRef<
       align={align}
       sideOffset={sideOffset}
       className={cn(
-        'pr-zql tw-z-[250] tw-w-72 tw-rounded-md tw-border tw-bg-popover tw-p-4 tw-text-popover-foreground tw-shadow-md tw-outline-none data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95 data-[side=bottom]:tw-slide-in-from-top-2 data-[side=left]:tw-slide-in-from-right-2 data-[side=right]:tw-slide-in-from-left-2 data-[side=top]:tw-slide-in-from-bottom-2',
+        'pr-zql tw-z-[250] tw-w-72 tw-rounded-md tw-border tw-bg-popover tw-p-4 tw-text-popover-foreground tw-shadow-md tw-outline-none',
+        popupMotionClasses,
+        popupSlideClasses,
         className,
       )}
       dir={readLayoutDirection()}

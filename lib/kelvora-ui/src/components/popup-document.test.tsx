@@ -3,7 +3,7 @@ import '../testing/dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from './dropdown-menu';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from './menus/dropdown-menu';
 import { Popover, PopoverContent, PopoverTrigger } from './popover';
 import { Select, SelectContent, SelectItem, SelectTrigger } from './select';
 import { Drawer, DrawerContent, DrawerTitle, DrawerTrigger } from './drawer';
@@ -59,6 +59,19 @@ describe('popups opened inside a frame', () => {
           <DrawerTitle>Drawer</DrawerTitle>
         </DrawerContent>
       </Drawer>
+    )],
+    // Opened through `open` alone: no trigger reports the document, the root finds it itself.
+    ['drawer with no trigger', (
+      <Drawer open>
+        <DrawerContent data-testid="popup">
+          <DrawerTitle>Drawer</DrawerTitle>
+        </DrawerContent>
+      </Drawer>
+    )],
+    ['popover with no trigger', (
+      <Popover open>
+        <PopoverContent data-testid="popup">content</PopoverContent>
+      </Popover>
     )],
   ])('render the %s into the frame body, styled there, not into the window', (_, element) => {
     const frameDocument = drawInFrame(element);

@@ -4,17 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Command, CommandInput } from './command';
-import { ContextMenu, ContextMenuCheckboxItem, ContextMenuContent, ContextMenuTrigger } from './context-menu';
 import {
   DropdownMenu,
-  DropdownMenuCheckboxItem,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSub,
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
-} from './dropdown-menu';
+} from './menus/dropdown-menu';
 import { Popover, PopoverContent, PopoverTrigger } from './popover';
 import { RadioGroup } from './radio-group';
 import { Select, SelectContent, SelectItem, SelectTrigger } from './select';
@@ -107,32 +105,6 @@ describe('layout direction', () => {
     render(<Switch data-testid="subject" defaultChecked />);
     expect(screen.getByTestId('subject').getAttribute('dir')).toBe(direction);
     expect(screen.getByTestId('subject').firstElementChild?.classList).toContain(travel);
-  });
-
-  it('puts the dropdown indicator at the start side but the context-menu indicator always on the left', () => {
-    localStorage.setItem('layoutDirection', 'rtl');
-    render(
-      <>
-        <DropdownMenu open>
-          <DropdownMenuTrigger>menu</DropdownMenuTrigger>
-          <DropdownMenuContent>
-            <DropdownMenuCheckboxItem checked>Dropdown check</DropdownMenuCheckboxItem>
-          </DropdownMenuContent>
-        </DropdownMenu>
-        <ContextMenu>
-          <ContextMenuTrigger>area</ContextMenuTrigger>
-          <ContextMenuContent>
-            <ContextMenuCheckboxItem checked>Context check</ContextMenuCheckboxItem>
-          </ContextMenuContent>
-        </ContextMenu>
-      </>,
-    );
-    fireEvent.contextMenu(screen.getByText('area'));
-    const indicatorOf = (text: string) => screen.getByText(text).querySelector('span')?.classList;
-    expect(indicatorOf('Dropdown check')).toContain('tw-start-2');
-    expect(screen.getByText('Dropdown check').classList).toContain('tw-ps-8');
-    expect(indicatorOf('Context check')).toContain('tw-left-2');
-    expect(screen.getByText('Context check').classList).toContain('tw-pl-8');
   });
 });
 

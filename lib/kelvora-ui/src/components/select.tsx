@@ -7,6 +7,16 @@ import { resolvedVariants } from '../utils/resolved-variants';
 import { readLayoutDirection } from '../utils/layout-direction';
 import { useStyledRef } from '../styles/styled-ref';
 import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
+import {
+  menuContentClasses,
+  menuIndicatorClasses,
+  menuIndicatorItemClasses,
+  menuInsetClasses,
+  menuItemVariantClasses,
+  menuLabelClasses,
+  menuSeparatorClasses,
+} from './menus/menu-item-classes';
+import { popupSlideClasses } from './popup-motion';
 
 export function Select(props: ComponentProps<typeof SelectPrimitive.Root>) {
   return (
@@ -91,7 +101,10 @@ export const SelectContent = forwardRef<
     <SelectPrimitive.Content
       ref={useStyledRef(ref)}
       className={cn(
-        'pr-zql tw-relative tw-z-50 tw-max-h-96 tw-min-w-[8rem] tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-text-popover-foreground tw-shadow-md data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95 data-[side=bottom]:tw-slide-in-from-top-2 data-[side=left]:tw-slide-in-from-right-2 data-[side=right]:tw-slide-in-from-left-2 data-[side=top]:tw-slide-in-from-bottom-2',
+        menuContentClasses,
+        popupSlideClasses,
+        // The viewport inside pads the items.
+        'tw-relative tw-max-h-96 tw-p-0',
         position === 'popper' &&
           'data-[side=bottom]:tw-translate-y-1 data-[side=left]:-tw-translate-x-1 data-[side=right]:tw-translate-x-1 data-[side=top]:-tw-translate-y-1',
         className,
@@ -121,7 +134,7 @@ export const SelectLabel = forwardRef<
 >(({ className, ...props }, ref) => (
   <SelectPrimitive.Label
     ref={ref}
-    className={cn('pr-zql tw-py-1.5 tw-pe-2 tw-ps-8 tw-text-sm tw-font-semibold', className)}
+    className={cn(menuLabelClasses, menuInsetClasses, className)}
     {...props}
   />
 ));
@@ -133,13 +146,10 @@ export const SelectItem = forwardRef<
 >(({ className, children, ...props }, ref) => (
   <SelectPrimitive.Item
     ref={ref}
-    className={cn(
-      'pr-zql tw-relative tw-flex tw-w-full tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-py-1.5 tw-pe-2 tw-ps-8 tw-text-sm tw-outline-none focus:tw-bg-accent focus:tw-text-accent-foreground data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-      className,
-    )}
+    className={cn(menuIndicatorItemClasses, 'tw-w-full', menuItemVariantClasses.default, className)}
     {...props}
   >
-    <span className="tw-absolute tw-start-2 tw-flex tw-h-3.5 tw-w-3.5 tw-items-center tw-justify-center">
+    <span className={menuIndicatorClasses}>
       <SelectPrimitive.ItemIndicator>
         <Check className="tw-h-4 tw-w-4" />
       </SelectPrimitive.ItemIndicator>
@@ -153,6 +163,6 @@ export const SelectSeparator = forwardRef<
   ComponentRef<typeof SelectPrimitive.Separator>,
   ComponentPropsWithoutRef<typeof SelectPrimitive.Separator>
 >(({ className, ...props }, ref) => (
-  <SelectPrimitive.Separator ref={ref} className={cn('pr-zql -tw-mx-1 tw-my-1 tw-h-px tw-bg-muted', className)} {...props} />
+  <SelectPrimitive.Separator ref={ref} className={cn(menuSeparatorClasses, className)} {...props} />
 ));
 SelectSeparator.displayName = 'SelectSeparator';

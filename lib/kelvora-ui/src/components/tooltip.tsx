@@ -2,6 +2,7 @@ import { forwardRef, type ComponentProps, type ComponentPropsWithoutRef, type Co
 import { Tooltip as TooltipPrimitive } from 'radix-ui';
 import { cn } from '../utils/cn';
 import { useStyledRef } from '../styles/styled-ref';
+import { popupSlideClasses } from './popup-motion';
 import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
 
 /** Carries the delay settings; every tooltip needs one around it. */
@@ -29,7 +30,8 @@ export const TooltipContent = forwardRef<
     <TooltipPrimitive.Content
       sideOffset={sideOffset}
       className={cn(
-        'pr-zql tw-z-50 tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-px-3 tw-py-1.5 tw-text-sm tw-text-popover-foreground tw-shadow-md tw-animate-in tw-fade-in-0 tw-zoom-in-95 data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=closed]:tw-zoom-out-95 data-[side=bottom]:tw-slide-in-from-top-2 data-[side=left]:tw-slide-in-from-right-2 data-[side=right]:tw-slide-in-from-left-2 data-[side=top]:tw-slide-in-from-bottom-2',
+        'pr-zql tw-z-50 tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-px-3 tw-py-1.5 tw-text-sm tw-text-popover-foreground tw-shadow-md tw-animate-in tw-fade-in-0 tw-zoom-in-95 data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=closed]:tw-zoom-out-95',
+        popupSlideClasses,
         className,
       )}
       {...props}

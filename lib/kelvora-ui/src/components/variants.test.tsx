@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { badgeVariants } from './badge';
 import { buttonVariants } from './button';
 import { Drawer, DrawerContent, DrawerTitle } from './drawer';
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSubTrigger, DropdownMenuSub, DropdownMenuTrigger } from './dropdown-menu';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSubTrigger, DropdownMenuSub, DropdownMenuTrigger } from './menus/dropdown-menu';
 import { Progress } from './progress';
 import { selectTriggerVariants } from './select';
 import { ToggleGroup, ToggleGroupItem } from './toggle-group';

@@ -1,11 +1,23 @@
 import { forwardRef, type ComponentProps, type ComponentPropsWithoutRef, type ComponentRef, type HTMLAttributes } from 'react';
 import { ContextMenu as ContextMenuPrimitive } from 'radix-ui';
 import { Check, ChevronRight, Circle } from 'lucide-react';
-import { cn } from '../utils/cn';
-import { useStyledRef } from '../styles/styled-ref';
-import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
+import { cn } from '../../utils/cn';
+import { useStyledRef } from '../../styles/styled-ref';
+import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from '../popup-document';
+import {
+  menuContentClasses,
+  menuIndicatorClasses,
+  menuIndicatorItemClasses,
+  menuInsetClasses,
+  menuItemClasses,
+  menuItemVariantClasses,
+  menuLabelClasses,
+  menuSeparatorClasses,
+  menuShortcutClasses,
+  menuSubTriggerChevronClasses,
+} from './menu-item-classes';
 
-// The context menu ignores the layout direction: its indicators always sit on the left.
+// The context menu reads no layout direction of its own: its sides follow the page it opens in.
 
 export function ContextMenu(props: ComponentProps<typeof ContextMenuPrimitive.Root>) {
   return (
@@ -37,15 +49,11 @@ export const ContextMenuSubTrigger = forwardRef<
 >(({ className, inset, children, ...props }, ref) => (
   <ContextMenuPrimitive.SubTrigger
     ref={ref}
-    className={cn(
-      'pr-zql tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-px-2 tw-py-1.5 tw-text-sm tw-outline-none focus:tw-bg-accent focus:tw-text-accent-foreground data-[state=open]:tw-bg-accent data-[state=open]:tw-text-accent-foreground',
-      inset && 'tw-pl-8',
-      className,
-    )}
+    className={cn(menuItemClasses, menuItemVariantClasses.default, inset && menuInsetClasses, className)}
     {...props}
   >
     {children}
-    <ChevronRight className="tw-ml-auto tw-h-4 tw-w-4" />
+    <ChevronRight className={menuSubTriggerChevronClasses} />
   </ContextMenuPrimitive.SubTrigger>
 ));
 ContextMenuSubTrigger.displayName = 'ContextMenuSubTrigger';
@@ -54,14 +62,7 @@ export const ContextMenuSubContent = forwardRef<
   ComponentRef<typeof ContextMenuPrimitive.SubContent>,
   ComponentPropsWithoutRef<typeof ContextMenuPrimitive.SubContent>
 >(({ className, ...props }, ref) => (
-  <ContextMenuPrimitive.SubContent
-    ref={ref}
-    className={cn(
-      'pr-zql tw-z-50 tw-min-w-[8rem] tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-p-1 tw-text-popover-foreground tw-shadow-md data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95',
-      className,
-    )}
-    {...props}
-  />
+  <ContextMenuPrimitive.SubContent ref={ref} className={cn(menuContentClasses, className)} {...props} />
 ));
 ContextMenuSubContent.displayName = 'ContextMenuSubContent';
 
@@ -73,7 +74,9 @@ export const ContextMenuContent = forwardRef<
     <ContextMenuPrimitive.Content
       ref={useStyledRef(ref)}
       className={cn(
-        'pr-zql tw-z-50 tw-max-h-[var(--radix-context-menu-content-available-height)] tw-min-w-[8rem] tw-overflow-y-auto tw-overflow-x-hidden tw-rounded-md tw-border tw-bg-popover tw-p-1 tw-text-popover-foreground tw-shadow-md tw-animate-in tw-fade-in-80 data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95',
+        menuContentClasses,
+        // Scrolls when taller than the room the primitive measured.
+        'tw-max-h-[var(--radix-context-menu-content-available-height)] tw-overflow-y-auto tw-overflow-x-hidden',
         className,
       )}
       {...props}
@@ -88,11 +91,7 @@ export const ContextMenuItem = forwardRef<
 >(({ className, inset, ...props }, ref) => (
   <ContextMenuPrimitive.Item
     ref={ref}
-    className={cn(
-      'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-px-2 tw-py-1.5 tw-text-sm tw-outline-none focus:tw-bg-accent focus:tw-text-accent-foreground data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-      inset && 'tw-pl-8',
-      className,
-    )}
+    className={cn(menuItemClasses, menuItemVariantClasses.default, inset && menuInsetClasses, className)}
     {...props}
   />
 ));
@@ -104,14 +103,11 @@ export const ContextMenuCheckboxItem = forwardRef<
 >(({ className, children, checked, ...props }, ref) => (
   <ContextMenuPrimitive.CheckboxItem
     ref={ref}
-    className={cn(
-      'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-py-1.5 tw-pl-8 tw-pr-2 tw-text-sm tw-outline-none focus:tw-bg-accent focus:tw-text-accent-foreground data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-      className,
-    )}
+    className={cn(menuIndicatorItemClasses, menuItemVariantClasses.default, className)}
     checked={checked}
     {...props}
   >
-    <span className="tw-absolute tw-left-2 tw-flex tw-h-3.5 tw-w-3.5 tw-items-center tw-justify-center">
+    <span className={menuIndicatorClasses}>
       <ContextMenuPrimitive.ItemIndicator>
         <Check className="tw-h-4 tw-w-4" />
       </ContextMenuPrimitive.ItemIndicator>
@@ -127,13 +123,10 @@ export const ContextMenuRadioItem = forwardRef<
 >(({ className, children, ...props }, ref) => (
   <ContextMenuPrimitive.RadioItem
     ref={ref}
-    className={cn(
-      'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-py-1.5 tw-pl-8 tw-pr-2 tw-text-sm tw-outline-none focus:tw-bg-accent focus:tw-text-accent-foreground data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-      className,
-    )}
+    className={cn(menuIndicatorItemClasses, menuItemVariantClasses.default, className)}
     {...props}
   >
-    <span className="tw-absolute tw-left-2 tw-flex tw-h-3.5 tw-w-3.5 tw-items-center tw-justify-center">
+    <span className={menuIndicatorClasses}>
       <ContextMenuPrimitive.ItemIndicator>
         <Circle className="tw-h-2 tw-w-2 tw-fill-current" />
       </ContextMenuPrimitive.ItemIndicator>
@@ -149,7 +142,7 @@ export const ContextMenuLabel = forwardRef<
 >(({ className, inset, ...props }, ref) => (
   <ContextMenuPrimitive.Label
     ref={ref}
-    className={cn('pr-zql tw-px-2 tw-py-1.5 tw-text-sm tw-font-semibold tw-text-foreground', inset && 'tw-pl-8', className)}
+    className={cn(menuLabelClasses, 'tw-text-foreground', inset && menuInsetClasses, className)}
     {...props}
   />
 ));
@@ -159,17 +152,11 @@ export const ContextMenuSeparator = forwardRef<
   ComponentRef<typeof ContextMenuPrimitive.Separator>,
   ComponentPropsWithoutRef<typeof ContextMenuPrimitive.Separator>
 >(({ className, ...props }, ref) => (
-  <ContextMenuPrimitive.Separator ref={ref} className={cn('pr-zql -tw-mx-1 tw-my-1 tw-h-px tw-bg-border', className)} {...props} />
+  <ContextMenuPrimitive.Separator ref={ref} className={cn(menuSeparatorClasses, className)} {...props} />
 ));
 ContextMenuSeparator.displayName = 'ContextMenuSeparator';
 
 export const ContextMenuShortcut = forwardRef<HTMLSpanElement, HTMLAttributes<HTMLSpanElement>>(
-  ({ className, ...props }, ref) => (
-    <span
-      ref={ref}
-      className={cn('pr-zql tw-ml-auto tw-text-xs tw-tracking-widest tw-text-muted-foreground', className)}
-      {...props}
-    />
-  ),
+  ({ className, ...props }, ref) => <span ref={ref} className={cn(menuShortcutClasses, className)} {...props} />,
 );
 ContextMenuShortcut.displayName = 'ContextMenuShortcut';

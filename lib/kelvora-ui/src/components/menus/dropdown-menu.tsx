@@ -1,17 +1,24 @@
 import { forwardRef, useMemo, type ComponentProps, type ComponentPropsWithoutRef, type ComponentRef, type HTMLAttributes } from 'react';
 import { DropdownMenu as DropdownMenuPrimitive } from 'radix-ui';
 import { Check, ChevronRight, Circle } from 'lucide-react';
-import { cn } from '../utils/cn';
-import { readLayoutDirection } from '../utils/layout-direction';
-import { useStyledRef } from '../styles/styled-ref';
-import { MenuContext, useMenuContext, type MenuVariant } from '../menus/menu-context';
-import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from './popup-document';
-
-/** Item look shared by plain, check and radio items and sub-triggers, by menu variant. */
-const itemVariantClasses: Record<MenuVariant, string> = {
-  default: 'focus:tw-bg-accent focus:tw-text-accent-foreground data-[state=open]:tw-bg-accent',
-  muted: 'hover:tw-bg-muted focus:tw-bg-muted data-[state=open]:tw-bg-muted',
-};
+import { cn } from '../../utils/cn';
+import { readLayoutDirection } from '../../utils/layout-direction';
+import { useStyledRef } from '../../styles/styled-ref';
+import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from '../popup-document';
+import { MenuContext, useMenuContext, type MenuVariant } from './menu-context';
+import {
+  menuContentClasses,
+  menuIndicatorClasses,
+  menuIndicatorItemClasses,
+  menuInsetClasses,
+  menuItemClasses,
+  menuItemVariantClasses,
+  menuLabelClasses,
+  menuSeparatorClasses,
+  menuShortcutClasses,
+  menuSubTriggerChevronClasses,
+} from './menu-item-classes';
+import { popupSlideClasses } from '../popup-motion';
 
 export function DropdownMenu({
   variant = 'default',
@@ -52,16 +59,11 @@ export const DropdownMenuSubTrigger = forwardRef<
   return (
     <DropdownMenuPrimitive.SubTrigger
       ref={ref}
-      className={cn(
-        'pr-zql tw-flex tw-cursor-default tw-select-none tw-items-center tw-gap-2 tw-rounded-sm tw-px-2 tw-py-1.5 tw-text-sm tw-outline-none [&_svg]:tw-pointer-events-none [&_svg]:tw-size-4 [&_svg]:tw-shrink-0',
-        itemVariantClasses[variant],
-        inset && 'tw-pl-8',
-        className,
-      )}
+      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
       {...props}
     >
       {children}
-      <ChevronRight className="tw-ms-auto" />
+      <ChevronRight className={menuSubTriggerChevronClasses} />
     </DropdownMenuPrimitive.SubTrigger>
   );
 });
@@ -73,10 +75,7 @@ export const DropdownMenuSubContent = forwardRef<
 >(({ className, ...props }, ref) => (
   <DropdownMenuPrimitive.SubContent
     ref={ref}
-    className={cn(
-      'pr-zql tw-z-50 tw-min-w-[8rem] tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-p-1 tw-text-popover-foreground tw-shadow-lg data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95',
-      className,
-    )}
+    className={cn(menuContentClasses, 'tw-shadow-lg', className)}
     {...props}
   />
 ));
@@ -90,10 +89,7 @@ export const DropdownMenuContent = forwardRef<
     <DropdownMenuPrimitive.Content
       ref={useStyledRef(ref)}
       sideOffset={sideOffset}
-      className={cn(
-        'pr-zql tw-z-50 tw-min-w-[8rem] tw-overflow-hidden tw-rounded-md tw-border tw-bg-popover tw-p-1 tw-text-popover-foreground tw-shadow-md data-[state=open]:tw-animate-in data-[state=closed]:tw-animate-out data-[state=closed]:tw-fade-out-0 data-[state=open]:tw-fade-in-0 data-[state=closed]:tw-zoom-out-95 data-[state=open]:tw-zoom-in-95 data-[side=bottom]:tw-slide-in-from-top-2 data-[side=left]:tw-slide-in-from-right-2 data-[side=right]:tw-slide-in-from-left-2 data-[side=top]:tw-slide-in-from-bottom-2',
-        className,
-      )}
+      className={cn(menuContentClasses, popupSlideClasses, className)}
       {...props}
     >
       <div dir={readLayoutDirection()}>{children}</div>
@@ -110,12 +106,7 @@ export const DropdownMenuItem = forwardRef<
   return (
     <DropdownMenuPrimitive.Item
       ref={ref}
-      className={cn(
-        'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-gap-2 tw-rounded-sm tw-px-2 tw-py-1.5 tw-text-sm tw-outline-none tw-transition-colors data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50 [&_svg]:tw-pointer-events-none [&_svg]:tw-size-4 [&_svg]:tw-shrink-0',
-        itemVariantClasses[variant],
-        inset && 'tw-pl-8',
-        className,
-      )}
+      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
       dir={readLayoutDirection()}
       {...props}
     />
@@ -131,15 +122,11 @@ export const DropdownMenuCheckboxItem = forwardRef<
   return (
     <DropdownMenuPrimitive.CheckboxItem
       ref={ref}
-      className={cn(
-        'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-py-1.5 tw-pe-2 tw-ps-8 tw-text-sm tw-outline-none tw-transition-colors data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-        itemVariantClasses[variant],
-        className,
-      )}
+      className={cn(menuIndicatorItemClasses, menuItemVariantClasses[variant], className)}
       checked={checked}
       {...props}
     >
-      <span className="tw-absolute tw-start-2 tw-flex tw-h-3.5 tw-w-3.5 tw-items-center tw-justify-center">
+      <span className={menuIndicatorClasses}>
         <DropdownMenuPrimitive.ItemIndicator>
           <Check className="tw-h-4 tw-w-4" />
         </DropdownMenuPrimitive.ItemIndicator>
@@ -158,14 +145,10 @@ export const DropdownMenuRadioItem = forwardRef<
   return (
     <DropdownMenuPrimitive.RadioItem
       ref={ref}
-      className={cn(
-        'pr-zql tw-relative tw-flex tw-cursor-default tw-select-none tw-items-center tw-rounded-sm tw-py-1.5 tw-pe-2 tw-ps-8 tw-text-sm tw-outline-none tw-transition-colors data-[disabled]:tw-pointer-events-none data-[disabled]:tw-opacity-50',
-        itemVariantClasses[variant],
-        className,
-      )}
+      className={cn(menuIndicatorItemClasses, menuItemVariantClasses[variant], className)}
       {...props}
     >
-      <span className="tw-absolute tw-start-2 tw-flex tw-h-3.5 tw-w-3.5 tw-items-center tw-justify-center">
+      <span className={menuIndicatorClasses}>
         <DropdownMenuPrimitive.ItemIndicator>
           <Circle className="tw-h-2 tw-w-2 tw-fill-current" />
         </DropdownMenuPrimitive.ItemIndicator>
@@ -180,11 +163,7 @@ export const DropdownMenuLabel = forwardRef<
   ComponentRef<typeof DropdownMenuPrimitive.Label>,
   ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.Label> & { inset?: boolean }
 >(({ className, inset, ...props }, ref) => (
-  <DropdownMenuPrimitive.Label
-    ref={ref}
-    className={cn('pr-zql tw-px-2 tw-py-1.5 tw-text-sm tw-font-semibold', inset && 'tw-pl-8', className)}
-    {...props}
-  />
+  <DropdownMenuPrimitive.Label ref={ref} className={cn(menuLabelClasses, inset && menuInsetClasses, className)} {...props} />
 ));
 DropdownMenuLabel.displayName = 'DropdownMenuLabel';
 
@@ -192,13 +171,11 @@ export const DropdownMenuSeparator = forwardRef<
   ComponentRef<typeof DropdownMenuPrimitive.Separator>,
   ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.Separator>
 >(({ className, ...props }, ref) => (
-  <DropdownMenuPrimitive.Separator ref={ref} className={cn('pr-zql -tw-mx-1 tw-my-1 tw-h-px tw-bg-muted', className)} {...props} />
+  <DropdownMenuPrimitive.Separator ref={ref} className={cn(menuSeparatorClasses, className)} {...props} />
 ));
 DropdownMenuSeparator.displayName = 'DropdownMenuSeparator';
 
 export const DropdownMenuShortcut = forwardRef<HTMLSpanElement, HTMLAttributes<HTMLSpanElement>>(
-  ({ className, ...props }, ref) => (
-    <span ref={ref} className={cn('pr-zql tw-ms-auto tw-text-xs tw-tracking-widest tw-opacity-60', className)} {...props} />
-  ),
+  ({ className, ...props }, ref) => <span ref={ref} className={cn(menuShortcutClasses, className)} {...props} />,
 );
 DropdownMenuShortcut.displayName = 'DropdownMenuShortcut';
