@@ -1,11 +1,5 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, launchHeadlessChromium } from '../../../tools/testing/chromium';
-import { stylesheetPlugins } from '../build/compile-stylesheet';
+import { chromiumPath, startFixtureBrowser, type FixtureBrowser } from './testing/fixture-server';
 
 /** The module objects the fixture window hands to its frames. */
 interface WebViewModules {
@@ -14,41 +8,19 @@ interface WebViewModules {
   kelvoraUi: typeof import('kelvora-ui');
 }
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
 describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
-  let server: ViteDevServer;
-  let browser: Browser;
+  let fixture: FixtureBrowser;
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: false,
-      root: here('./fixture'),
-      cacheDir: join(tmpdir(), 'kelvora-ui-browser-fixture'),
-      logLevel: 'silent',
-      css: { postcss: { plugins: stylesheetPlugins() } },
-      esbuild: { jsx: 'automatic' },
-      resolve: {
-        alias: {
-          'kelvora-ui': here('../src/index.ts'),
-          'kelvora-utils': here('../../kelvora-utils/src/index.ts'),
-          '@brisvane/scripture': here('../../kelvora-utils/scripture/src/index.ts'),
-        },
-      },
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    });
-    await server.listen();
-    browser = await launchHeadlessChromium();
+    fixture = await startFixtureBrowser();
   }, 60000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await fixture?.close();
   });
 
   it('draws a popover opened in a web view frame that uses the window module into the frame body, styled by the sheet first in the frame head', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.resolvedUrls!.local[0]);
+    const page = await fixture.open('index.html');
     const frame = page.frameLocator('#web-view');
     await frame.locator('#trigger').click();
     const content = frame.locator('#content');
@@ -74,8 +46,7 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
   }, 60000);
 
   it('themes toasts from the variables over the kit sheet that loads after the library sheet', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.resolvedUrls!.local[0]);
+    const page = await fixture.open('index.html');
     await page.evaluate(() => {
       const { React, ReactDOMClient, kelvoraUi: ui } = (window as unknown as { webViewModules: WebViewModules })
         .webViewModules;
@@ -140,8 +111,7 @@ describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
     ['ltr', 'right'],
     ['rtl', 'left'],
   ])('in %s keeps a checked switch thumb inside its track, at the %s end', async (direction, side) => {
-    const page = await browser.newPage();
-    await page.goto(server.resolvedUrls!.local[0]);
+    const page = await fixture.open('index.html');
     const place = await page.evaluate(async (stored) => {
       localStorage.setItem('layoutDirection', stored);
       const { React, ReactDOMClient, kelvoraUi: ui } = (window as unknown as { webViewModules: WebViewModules })
