@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../test-support/dom';
+import '../../testing/dom';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_DUMP_STRING_KEYS, ErrorDump } from './error-dump';
