@@ -38,6 +38,14 @@ const exportedNames = [
   'usePromise', 'useEvent', 'useEventAsync', 'useListbox',
   // Inputs
   'ComboBox', 'SearchBar',
+  // Sidebar and settings navigation
+  'SidebarProvider', 'useSidebar', 'Sidebar', 'SidebarTrigger', 'SidebarRail', 'SidebarInset', 'SidebarInput',
+  'SidebarHeader', 'SidebarFooter', 'SidebarSeparator', 'SidebarContent', 'SidebarGroup', 'SidebarGroupLabel',
+  'SidebarGroupAction', 'SidebarGroupContent', 'SidebarMenu', 'SidebarMenuItem', 'SidebarMenuButton',
+  'SidebarMenuAction', 'SidebarMenuBadge', 'SidebarMenuSkeleton', 'SidebarMenuSub', 'SidebarMenuSubItem',
+  'SidebarMenuSubButton', 'SettingsSidebar', 'SettingsSidebarContentSearch', 'SettingsList', 'SettingsListHeader',
+  'SettingsListItem', 'NavigationContentSearch', 'VerticalTabs', 'VerticalTabsList', 'VerticalTabsTrigger',
+  'VerticalTabsContent',
   // Information displays
   'ErrorDump', 'ERROR_DUMP_STRING_KEYS', 'ErrorPopover', 'ERROR_POPOVER_STRING_KEYS', 'MarkdownRenderer', 'MoreInfo',
   'Footer',

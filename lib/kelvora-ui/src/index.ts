@@ -115,6 +115,74 @@ export {
 } from './components/inputs/combo-box';
 export { SearchBar, type SearchBarProps } from './components/inputs/search-bar';
 
+export {
+  SidebarProvider,
+  useSidebar,
+  type SidebarProviderProps,
+  type SidebarSide,
+  type SidebarState,
+} from './components/settings/sidebar-context';
+export {
+  Sidebar,
+  SidebarTrigger,
+  SidebarRail,
+  SidebarInset,
+  type SidebarProps,
+  type SidebarVariant,
+  type SidebarCollapsible,
+} from './components/settings/sidebar';
+export {
+  SidebarInput,
+  SidebarHeader,
+  SidebarFooter,
+  SidebarSeparator,
+  SidebarContent,
+  SidebarGroup,
+  SidebarGroupLabel,
+  SidebarGroupAction,
+  SidebarGroupContent,
+} from './components/settings/sidebar-sections';
+export {
+  SidebarMenu,
+  SidebarMenuItem,
+  SidebarMenuButton,
+  SidebarMenuAction,
+  SidebarMenuBadge,
+  SidebarMenuSkeleton,
+  SidebarMenuSub,
+  SidebarMenuSubItem,
+  SidebarMenuSubButton,
+  type SidebarMenuButtonProps,
+} from './components/settings/sidebar-menu';
+export {
+  SettingsSidebar,
+  type SettingsSidebarProps,
+  type ProjectInfo,
+  type SelectedSidebarItem,
+} from './components/settings/settings-sidebar';
+export {
+  SettingsSidebarContentSearch,
+  type SettingsSidebarContentSearchProps,
+} from './components/settings/settings-sidebar-content-search';
+export {
+  SettingsList,
+  SettingsListHeader,
+  SettingsListItem,
+  type SettingsListHeaderProps,
+  type SettingsListItemProps,
+} from './components/settings/settings-list';
+export {
+  NavigationContentSearch,
+  type NavigationContentSearchProps,
+  type NavigationTab,
+} from './components/settings/navigation-content-search';
+export {
+  VerticalTabs,
+  VerticalTabsList,
+  VerticalTabsTrigger,
+  VerticalTabsContent,
+} from './components/settings/vertical-tabs';
+
 export { ErrorDump, ERROR_DUMP_STRING_KEYS, type ErrorDumpProps } from './components/info/error-dump';
 export { ErrorPopover, ERROR_POPOVER_STRING_KEYS, type ErrorPopoverProps } from './components/info/error-popover';
 export { MarkdownRenderer, type MarkdownRendererProps } from './components/info/markdown-renderer';
