@@ -48,8 +48,7 @@ describe('MarkdownRenderer', () => {
   ])('draws a link to %j without its address', (address) => {
     const { container } = render(<MarkdownRenderer markdown={`[click](${address}) ![pic](${address})`} />);
     for (const element of container.querySelectorAll('a, img')) {
-      const url = element.getAttribute('href') ?? element.getAttribute('src') ?? '';
-      expect(url).toBe('');
+      expect(element.getAttribute('href') || element.getAttribute('src')).toBeFalsy();
     }
     expect(screen.getByText('click')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, type AnchorHTMLAttributes } from 'react';
+import { forwardRef, useMemo, type AnchorHTMLAttributes, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components, type ExtraProps } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { cn } from '../../utils/cn';
@@ -25,6 +25,10 @@ export const MarkdownRenderer = forwardRef<HTMLDivElement, MarkdownRendererProps
       () => ({
         a: ({ node: _node, ...props }: AnchorHTMLAttributes<HTMLAnchorElement> & ExtraProps) =>
           anchorTarget ? <a {...props} target={anchorTarget} rel="noopener noreferrer" /> : <a {...props} />,
+        // An address dropped as unsafe leaves an empty one, which would load the page itself again.
+        img: ({ node: _node, src, ...props }: ImgHTMLAttributes<HTMLImageElement> & ExtraProps) => (
+          <img {...props} src={src || undefined} />
+        ),
       }),
       [anchorTarget],
     );
