@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../test-support/dom';
+import '../../testing/dom';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SettingsListHeader, SettingsListItem } from './settings-list';

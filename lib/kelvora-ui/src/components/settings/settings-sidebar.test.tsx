@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../test-support/dom';
+import '../../testing/dom';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SettingsSidebar, type SelectedSidebarItem } from './settings-sidebar';

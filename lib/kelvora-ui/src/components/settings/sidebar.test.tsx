@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../test-support/dom';
+import '../../testing/dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
