@@ -1,30 +1,28 @@
 import { join } from 'node:path';
 import { AppLifecycle, quitOnSignals, spawnDetached, type SignalSource } from './app-lifecycle.js';
-import type { CdpPipe } from './cdp-pipe.js';
+import { ChromiumBrowser, withTimeout, type BrowserTimings } from './chromium-browser.js';
 import { findChromium } from './chromium-finder.js';
-import { launchChromium, type RunningChromium } from './chromium-process.js';
+import { launchChromium } from './chromium-process.js';
 import { ChromiumWindow, type WindowTimings } from './chromium-window.js';
 import { registerUriSchemeWithXdg } from './desktop-entry.js';
 import { createExternalOpener, defaultExternalSchemes } from './open-external.js';
 import { seedProfilePreferences } from './profile-preferences.js';
+import { ProtocolHandlers } from './protocol-handlers.js';
 import { createSecretServiceKeyring } from './secret-service-keyring.js';
 import { createSecretStore } from './secret-store.js';
 import type {
   LaunchCommand,
   MenuEntry,
-  ProtocolHandler,
   ProtocolRequest,
-  ProtocolResponse,
   Shell,
   ShellAppMenu,
   ShellOs,
   ShellPlatform,
-  ShellProtocol,
   ShellWindows,
   WindowOptions,
 } from './shell.model.js';
 import { acquireSingleInstanceLock, defaultLockSocketPath, type HeldLock } from './single-instance-lock.js';
-import { HELPER_WORKER_FILE, writeZoomHelper } from './zoom-helper.js';
+import { writeZoomHelper } from './zoom-helper.js';
 
 export interface ChromiumShellOptions {
   appName: string;
@@ -57,16 +55,11 @@ export interface ChromiumShellOptions {
   exitProcess?: (code: number) => void;
 }
 
-export interface ShellTimings extends WindowTimings {
+export interface ShellTimings extends WindowTimings, BrowserTimings {
   /** How long Chromium may take to end after it was asked to before it is killed. */
   browserExitTimeoutMs: number;
   /** The same when the application exits at once (no quit). */
   browserKillTimeoutMs: number;
-  /** How long Chromium may take to open its first window. */
-  browserStartTimeoutMs: number;
-  /** How long the helper extension's worker may take to appear, and how often to look. */
-  helperWaitMs: number;
-  helperPollMs: number;
   lockAckTimeoutMs: number;
   /** Longest wait for one answer of the keyring service. */
   secretCallTimeoutMs: number;
@@ -89,171 +82,6 @@ const DEFAULT_TIMINGS: ShellTimings = {
   openSettleMs: 10000,
 };
 
-const PAGE_FILTER = [{ type: 'page' }, { exclude: true }];
-
-/** One running Chromium and the page targets it has: ours become windows, others are closed. */
-class Browser {
-  private readonly claims = new Map<string, (sessionId: string) => void>();
-  private initialClaim: ((target: { targetId: string; sessionId: string }) => void) | undefined;
-  private readonly pending = new Set<Promise<unknown>>();
-  private readonly windows = new Map<string, ChromiumWindow>();
-  private helperSession: Promise<string> | undefined;
-  private initialPage: Promise<{ targetId: string; sessionId: string }> | undefined;
-
-  constructor(
-    readonly running: RunningChromium,
-    private readonly timings: ShellTimings,
-    private readonly log: NonNullable<ChromiumShellOptions['log']>,
-    private readonly serve: (request: ProtocolRequest) => Promise<ProtocolResponse>,
-  ) {}
-
-  get pipe(): CdpPipe {
-    return this.running.pipe;
-  }
-
-  async start(schemes: readonly string[]) {
-    const pipe = this.pipe;
-    this.initialPage = new Promise((resolve) => (this.initialClaim = resolve));
-    pipe.on('Target.attachedToTarget', (event, parentSession) => {
-      if (parentSession !== undefined || event.targetInfo.type !== 'page') return;
-      this.pageAttached(event.targetInfo, event.sessionId).catch((error) => this.log('warn', String(error)));
-    });
-    pipe.on('Target.targetDestroyed', ({ targetId }) => this.windows.get(targetId)?.markClosed());
-    pipe.on('Target.targetCrashed', ({ targetId, status, errorCode }) =>
-      this.windows.get(targetId)?.renderProcessGone({ reason: status, exitCode: errorCode }),
-    );
-    pipe.onClose(() => {
-      for (const window of [...this.windows.values()]) window.markClosed();
-    });
-    pipe.on('Fetch.requestPaused', (event, sessionId) => {
-      const { url, method } = event.request;
-      this.serve({ url, method })
-        .then((response) =>
-          pipe.send(
-            'Fetch.fulfillRequest',
-            {
-              requestId: event.requestId,
-              responseCode: response.status,
-              responseHeaders: Object.entries(response.headers ?? {}).map(([name, value]) => ({ name, value })),
-              body: Buffer.from(response.body ?? '').toString('base64'),
-            },
-            sessionId,
-          ),
-        )
-        .catch((error) => {
-          this.log('warn', `Could not answer ${url}: ${String(error)}`);
-          // A request left paused would hold the page's load forever.
-          return pipe.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }, sessionId);
-        })
-        .catch((error) => this.log('warn', `Could not fail the request for ${url}: ${String(error)}`));
-    });
-    await pipe.send('Target.setDiscoverTargets', { discover: true });
-    await this.enableProtocols(schemes);
-    await pipe.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: PAGE_FILTER });
-  }
-
-  /** Intercepts every request of the handled schemes, for all pages and frames of the browser. */
-  async enableProtocols(schemes: readonly string[]) {
-    if (schemes.length === 0) await this.pipe.send('Fetch.disable');
-    else await this.pipe.send('Fetch.enable', { patterns: schemes.map((scheme) => ({ urlPattern: `${scheme}:*` })) });
-  }
-
-  /** The page Chromium opened at start, then new windows, each claimed before it runs. */
-  async openPage(): Promise<{ targetId: string; sessionId: string }> {
-    if (this.initialPage) {
-      const initial = this.initialPage;
-      this.initialPage = undefined;
-      return this.track(withTimeout(initial, this.timings.browserStartTimeoutMs, 'Chromium opened no window'));
-    }
-    let claimed: ((sessionId: string) => void) | undefined;
-    const session = new Promise<string>((resolve) => (claimed = resolve));
-    const creation = this.pipe.send('Target.createTarget', { url: 'about:blank', newWindow: true }).then(({ targetId }) => {
-      this.claims.set(targetId, claimed!);
-      return targetId;
-    });
-    const targetId = await this.track(creation);
-    return { targetId, sessionId: await session };
-  }
-
-  adopt(window: ChromiumWindow) {
-    this.windows.set(window.targetId, window);
-  }
-
-  release(window: ChromiumWindow) {
-    this.windows.delete(window.targetId);
-  }
-
-  get windowCount() {
-    return this.windows.size;
-  }
-
-  async evaluateInHelper(expression: string): Promise<void> {
-    this.helperSession ??= this.attachHelper();
-    this.helperSession.catch(() => (this.helperSession = undefined));
-    const sessionId = await this.helperSession;
-    const { exceptionDetails } = await this.pipe.send('Runtime.evaluate', { expression, awaitPromise: true }, sessionId);
-    if (exceptionDetails)
-      throw new Error(`The shell helper failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  }
-
-  private async attachHelper(): Promise<string> {
-    const deadline = Date.now() + this.timings.helperWaitMs;
-    for (;;) {
-      const { targetInfos } = await this.pipe.send('Target.getTargets');
-      const worker = targetInfos.find(
-        (target) => target.type === 'service_worker' && target.url.endsWith(`/${HELPER_WORKER_FILE}`),
-      );
-      if (worker) return (await this.pipe.send('Target.attachToTarget', { targetId: worker.targetId, flatten: true })).sessionId;
-      if (Date.now() > deadline) throw new Error('The shell helper extension did not start, so zoom and focus are not available');
-      await new Promise((resolve) => setTimeout(resolve, this.timings.helperPollMs));
-    }
-  }
-
-  track<T>(work: Promise<T>): Promise<T> {
-    this.pending.add(work);
-    const done = () => this.pending.delete(work);
-    work.then(done, done);
-    return work;
-  }
-
-  private async pageAttached(target: { targetId: string; url: string }, sessionId: string) {
-    if (this.initialClaim) {
-      const claim = this.initialClaim;
-      this.initialClaim = undefined;
-      claim({ targetId: target.targetId, sessionId });
-      return;
-    }
-    // A page may attach before the call that created it has answered.
-    await Promise.allSettled([...this.pending]);
-    const claim = this.claims.get(target.targetId);
-    if (claim) {
-      this.claims.delete(target.targetId);
-      claim(sessionId);
-      return;
-    }
-    const isDevTools =
-      target.url.startsWith('devtools://') || [...this.windows.values()].some((window) => window.devToolsTarget === target.targetId);
-    if (isDevTools) {
-      await this.pipe.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => undefined);
-      await this.pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
-      return;
-    }
-    // A popup, or a window the browser opened by itself (a reserved shortcut): it is closed before
-    // it runs, so it never loads anything nor hands an address to another program.
-    const closing = this.pipe.send('Target.closeTarget', { targetId: target.targetId }).catch(() => undefined);
-    await this.pipe.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => undefined);
-    await closing;
-  }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  return Promise.race([
-    work,
-    new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms))),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The desktop shell on Linux: windows are Chromium app windows driven over the DevTools protocol,
  * with the operating-system services of an XDG desktop and the Secret Service.
@@ -270,13 +98,15 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     executable: process.execPath,
     args: [...process.execArgv, ...process.argv.slice(1)],
   };
-  let browser: Browser | undefined;
-  let starting: Promise<Browser> | undefined;
+  let browser: ChromiumBrowser | undefined;
+  let starting: Promise<ChromiumBrowser> | undefined;
   let lock: HeldLock | undefined;
   const windows = new Set<ChromiumWindow>();
   /** Browsers ending because their last window closed; the process must not end before them. */
   const stoppingBrowsers = new Set<Promise<void>>();
-  const handlers = new Map<string, ProtocolHandler>();
+  const protocol = new ProtocolHandlers((scheme) =>
+    browser?.enableProtocols(protocol.schemes()).catch((error) => log('error', `Could not serve ${scheme}: ${String(error)}`)),
+  );
   let nextWindowId = 1;
 
   const app = new AppLifecycle({
@@ -319,7 +149,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     reportError: (error) => log('error', `Desktop shell: ${error instanceof Error ? error.message : String(error)}`),
   });
 
-  const startBrowser = async (windowOptions: WindowOptions): Promise<Browser> => {
+  const startBrowser = async (windowOptions: WindowOptions): Promise<ChromiumBrowser> => {
     const seeded = await seedProfilePreferences(profileDir, { systemTitleBar: (windowOptions.titleBar ?? 'system') === 'system' });
     if (!seeded) log('warn', `The browser preferences in ${profileDir} are not readable; the title bar may differ`);
     const helperDir = await writeZoomHelper(join(profileDir, 'verdane-shell-helper'));
@@ -333,14 +163,14 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       extraArgs: options.extraChromiumArgs,
       env,
     });
-    const started = new Browser(running, timings, log, serve);
+    const started = new ChromiumBrowser(running, timings, log, serve);
     running.exited
       .then(() => {
         if (browser === started) browser = undefined;
       })
       .catch(() => undefined);
     try {
-      await withTimeout(started.start([...handlers.keys()]), timings.browserStartTimeoutMs, 'Chromium did not answer');
+      await withTimeout(started.start(protocol.schemes()), timings.browserStartTimeoutMs, 'Chromium did not answer');
     } catch (error) {
       await running.stop(timings.browserKillTimeoutMs);
       throw error;
@@ -348,7 +178,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     return started;
   };
 
-  const getBrowser = async (windowOptions: WindowOptions): Promise<Browser> => {
+  const getBrowser = async (windowOptions: WindowOptions): Promise<ChromiumBrowser> => {
     if (browser && !browser.pipe.isClosed) return browser;
     starting ??= startBrowser(windowOptions).finally(() => (starting = undefined));
     browser = await starting;
@@ -390,26 +220,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     all: () => [...windows],
   };
 
-  const serve = async ({ url, method }: ProtocolRequest): Promise<ProtocolResponse> => {
-    const handler = handlers.get(url.slice(0, url.indexOf(':')));
-    if (!handler) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: `No handler for ${url}` };
-    try {
-      return await handler({ url, method });
-    } catch (error) {
-      log('error', `The handler for ${url} failed: ${String(error)}`);
-      return { status: 500, headers: { 'Content-Type': 'text/plain' }, body: `Failed to load resource: ${url}` };
-    }
-  };
+  const serve = (request: ProtocolRequest) => protocol.serve(request, (message) => log('error', message));
 
-  const protocol: ShellProtocol = {
-    handle(scheme, handler) {
-      if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`Not a URI scheme: ${scheme}`);
-      if (handlers.has(scheme)) throw new Error(`The scheme ${scheme} already has a handler`);
-      handlers.set(scheme, handler);
-      browser?.enableProtocols([...handlers.keys()]).catch((error) => log('error', `Could not serve ${scheme}: ${String(error)}`));
-    },
-    isHandled: (scheme) => handlers.has(scheme),
-  };
   const openExternal = createExternalOpener({
     platform,
     allowedSchemes: options.externalSchemes ?? defaultExternalSchemes(options.appName),

@@ -1,8 +1,9 @@
 import { AppLifecycle } from './app-lifecycle.js';
 import { matchKeyRule, validateKeyRules } from './key-rules.js';
-import { Listeners } from './listeners.js';
 import { checkExternalUrl, defaultExternalSchemes } from './open-external.js';
+import { ProtocolHandlers } from './protocol-handlers.js';
 import { createSecretStore, type KeyringAccess } from './secret-store.js';
+import { WindowEvents, WindowEventSource } from './window-events.js';
 import {
   LoadError,
   type Bounds,
@@ -14,7 +15,6 @@ import {
   type LoadFailure,
   type MenuEntry,
   type MouseButton,
-  type ProtocolHandler,
   type ProtocolResponse,
   type RenderProcessGoneDetails,
   type SecretBackend,
@@ -45,7 +45,7 @@ export interface KeyPress extends Partial<Omit<KeyInput, 'key'>> {
 }
 
 /** An in-memory window: records what main asks of it and lets a test act as the page or user. */
-export class FakeWindow implements ShellWindow {
+export class FakeWindow extends WindowEventSource implements ShellWindow {
   readonly loadedUrls: string[] = [];
   readonly overlays: TitleBarOverlay[] = [];
   zoomFactor = 1;
@@ -62,22 +62,14 @@ export class FakeWindow implements ShellWindow {
   private destroyed = false;
   private nextLoadFailure: LoadFailure | undefined;
   private openHandler: ((details: { url: string }) => void) | undefined;
-  private readonly input = new Listeners<[InputReport]>();
-  private readonly boundsChanged = new Listeners<[WindowBounds]>();
-  private readonly readyToShow = new Listeners<[]>();
-  private readonly finishLoad = new Listeners<[]>();
-  private readonly failLoad = new Listeners<[LoadFailure]>();
-  private readonly unresponsive = new Listeners<[]>();
-  private readonly responsive = new Listeners<[]>();
-  private readonly processGone = new Listeners<[RenderProcessGoneDetails]>();
-  private readonly consoleMessage = new Listeners<[ConsoleMessage]>();
-  private readonly closed = new Listeners<[]>();
+  protected readonly events = new WindowEvents();
 
   constructor(
     readonly id: number,
     readonly options: WindowOptions,
     private readonly onGone: (window: FakeWindow) => void,
   ) {
+    super();
     this.bounds = { ...options.bounds };
     this.shown = options.show ?? true;
   }
@@ -122,10 +114,10 @@ export class FakeWindow implements ShellWindow {
     this.nextLoadFailure = undefined;
     if (failure) {
       const reported = { ...failure, url };
-      this.failLoad.emit(reported);
+      this.events.failLoad.emit(reported);
       throw new LoadError(reported);
     }
-    this.finishLoad.emit();
+    this.events.finishLoad.emit();
   }
   async setZoomFactor(factor: number) {
     this.assertAlive();
@@ -144,36 +136,6 @@ export class FakeWindow implements ShellWindow {
   setKeyRules(rules: readonly KeyRule[]) {
     this.keyRules = validateKeyRules(rules);
   }
-  onInput(listener: (report: InputReport) => void) {
-    return this.input.add(listener);
-  }
-  onBoundsChanged(listener: (bounds: WindowBounds) => void) {
-    return this.boundsChanged.add(listener);
-  }
-  onReadyToShow(listener: () => void) {
-    return this.readyToShow.add(listener);
-  }
-  onDidFinishLoad(listener: () => void) {
-    return this.finishLoad.add(listener);
-  }
-  onDidFailLoad(listener: (failure: LoadFailure) => void) {
-    return this.failLoad.add(listener);
-  }
-  onUnresponsive(listener: () => void) {
-    return this.unresponsive.add(listener);
-  }
-  onResponsive(listener: () => void) {
-    return this.responsive.add(listener);
-  }
-  onRenderProcessGone(listener: (details: RenderProcessGoneDetails) => void) {
-    return this.processGone.add(listener);
-  }
-  onConsoleMessage(listener: (message: ConsoleMessage) => void) {
-    return this.consoleMessage.add(listener);
-  }
-  onClosed(listener: () => void) {
-    return this.closed.add(listener);
-  }
   async close() {
     this.destroy();
   }
@@ -191,13 +153,13 @@ export class FakeWindow implements ShellWindow {
     };
     const matchedRuleId = matchKeyRule(this.keyRules, input);
     const report: InputReport = matchedRuleId ? { type: 'keyDown', ...input, matchedRuleId } : { type: 'keyDown', ...input };
-    this.input.emit(report);
+    this.events.input.emit(report);
     if (!matchedRuleId) this.pageInput.push(report);
     return matchedRuleId ? { consumed: true, matchedRuleId } : { consumed: false };
   }
   pressMouse(button: MouseButton = 'left') {
     const report: InputReport = { type: 'mouseDown', button };
-    this.input.emit(report);
+    this.events.input.emit(report);
     this.pageInput.push(report);
   }
   /** The next `loadURL` fails with this (its address is filled in). */
@@ -214,19 +176,19 @@ export class FakeWindow implements ShellWindow {
     this.openHandler?.({ url });
   }
   emitReadyToShow() {
-    this.readyToShow.emit();
+    this.events.readyToShow.emit();
   }
   emitUnresponsive() {
-    this.unresponsive.emit();
+    this.events.unresponsive.emit();
   }
   emitResponsive() {
-    this.responsive.emit();
+    this.events.responsive.emit();
   }
   emitRenderProcessGone(details: RenderProcessGoneDetails) {
-    this.processGone.emit(details);
+    this.events.processGone.emit(details);
   }
   emitConsole(message: ConsoleMessage) {
-    this.consoleMessage.emit(message);
+    this.events.consoleMessage.emit(message);
   }
   /** The user moved, resized or minimized the window. */
   userSetBounds(bounds: Partial<WindowBounds>) {
@@ -242,7 +204,7 @@ export class FakeWindow implements ShellWindow {
   }
 
   private emitBounds(state: WindowBounds['state'] = this.minimized ? 'minimized' : 'normal') {
-    this.boundsChanged.emit({ ...this.bounds, state });
+    this.events.boundsChanged.emit({ ...this.bounds, state });
   }
   private keepMinWidth(bounds: Bounds): Bounds {
     return { ...bounds, width: Math.max(bounds.width, this.options.minWidth ?? 0) };
@@ -250,7 +212,7 @@ export class FakeWindow implements ShellWindow {
   private destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.closed.emit();
+    this.events.closed.emit();
     this.onGone(this);
   }
   private assertAlive() {
@@ -338,20 +300,14 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     all: () => [...alive],
   };
 
-  const handlers = new Map<string, ProtocolHandler>();
-  const protocol = {
-    handle(scheme: string, handler: ProtocolHandler) {
-      if (handlers.has(scheme)) throw new Error(`The scheme ${scheme} already has a handler`);
-      handlers.set(scheme, handler);
-    },
-    isHandled: (scheme: string) => handlers.has(scheme),
+  const handlers = new ProtocolHandlers();
+  const protocol = Object.assign(handlers, {
     async request(url: string, method = 'GET') {
-      const scheme = url.slice(0, url.indexOf(':'));
-      const handler = handlers.get(scheme);
+      const handler = handlers.find(url);
       if (!handler) throw new Error(`No handler for the scheme of ${url}`);
       return handler({ url, method });
     },
-  };
+  });
 
   const opened: string[] = [];
   const registrations: { scheme: string; command: LaunchCommand }[] = [];
