@@ -46,8 +46,8 @@ function toContributionInfo<TGroup extends AnyGroup>(contributor: string, docume
  * contributor's name and a period, each once; a key another contributor declared already is refused
  * by the merge. A localized copy of the output is made on demand and kept until the next rebuild.
  *
- * The engine runs the hooks during construction, before fields of this class exist, so the hooks
- * read only prototype members.
+ * The engine runs the hooks during construction, before fields and private members of this class
+ * exist, so the hooks use only its prototype members.
  */
 export abstract class SettingsDocumentCombinerBase<TGroup extends AnyGroup> extends DocumentCombiner<
   TGroup | TGroup[],
@@ -135,13 +135,14 @@ export abstract class SettingsDocumentCombinerBase<TGroup extends AnyGroup> exte
     }
   }
 
-  #checkSchema(who: string, document: unknown): void {
+  // hooks run before the private members of this class exist, so this one is protected
+  protected checkSchema(who: string, document: unknown): void {
     const errors = this.schemaCheck(document);
     if (errors !== undefined) throw new Error(`Invalid ${who} ${this.documentKindName} document: ${errors}`);
   }
 
   protected override validateBaseDocument(baseDocument: TGroup | TGroup[]): void {
-    this.#checkSchema(PLATFORM_CONTRIBUTOR, baseDocument);
+    this.checkSchema(PLATFORM_CONTRIBUTOR, baseDocument);
   }
 
   protected override transformBaseDocumentAfterValidation(baseDocument: TGroup | TGroup[]): SettingsContributionInfo<TGroup> {
@@ -149,7 +150,7 @@ export abstract class SettingsDocumentCombinerBase<TGroup extends AnyGroup> exte
   }
 
   protected override validateContribution(contributor: string, document: TGroup | TGroup[]): void {
-    this.#checkSchema(contributor, document);
+    this.checkSchema(contributor, document);
     const prefix = contributor === '' ? '' : `${contributor}.`;
     const type = this.settingTypeName;
     const seen = new Set<string>();
