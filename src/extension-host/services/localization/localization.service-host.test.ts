@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCALIZATION_SERVICE_DATA_PROVIDER_NAME } from '../../../shared/models/localization.service-model';
-import { InMemoryNetwork } from '../../../shared/services/test-helpers/in-memory-connector';
-import { ProcessType, startProcessServices } from '../../../shared/services/test-helpers/process-services';
-import { createRecordingLogger } from '../../../shared/services/test-helpers/recording-logger';
+import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
+import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
+import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { loadLocalizationFolder } from './localization-folder';
 import { createLocalizationServiceHost } from './localization.service-host';
 import { LocalizedStringsDocumentCombiner } from './localized-strings-document-combiner';
@@ -208,7 +208,7 @@ describe('extension strings', () => {
   it('are refused when they do not fit the schema, and the strings stay as they were', async () => {
     const { combiner } = await startLocalization();
     const before = combiner.getLocalizedStringData();
-    expect(() => combiner.addOrUpdateContribution('myExt', { localizedStrings: { en: { 'no-percent': 'x' } } })).toThrow(
+    expect(() => combiner.addOrUpdateContribution('myExt', { localizedStrings: { en: { 'no-percent': 'x' } } } as never)).toThrow(
       'Invalid platform localized strings document: ',
     );
     expect(combiner.getLocalizedStringData()).toBe(before);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRecordingLogger } from '../../../shared/services/test-helpers/recording-logger';
+import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { ProjectSettingsDocumentCombiner } from '../project-settings/project-settings-document-combiner';
 import { SettingsDocumentCombiner } from './settings-document-combiner';
 
-const group = (properties: Record<string, unknown>) => ({ label: '%myExt_group%', properties });
+// documents as extensions hand them in: not checked by the compiler, only by the combiner
+const group = (properties: Record<string, unknown>): any => ({ label: '%myExt_group%', properties });
 const setting = (extra: Record<string, unknown> = {}) => ({ label: '%myExt_label%', default: 1, ...extra });
 
 function makeCombiner(localizeStrings = vi.fn(async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])))) {
