@@ -92,6 +92,7 @@ export default tseslint.config(
   {
     // The extension host builds on node, client, shared and the utility libraries only.
     files: ['src/extension-host/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

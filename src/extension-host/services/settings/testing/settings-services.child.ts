@@ -1,6 +1,7 @@
 import '../../../../node/testing/as-extension-host.child';
 import { wait } from 'kelvora-utils';
 import { RpcClient } from '../../../../client/services/rpc-client';
+import { measure } from '../../../../node/bench/network-bench';
 import { createNodeWebSocket } from '../../../../node/create-node-web-socket';
 import { serveChildCommands } from '../../../../node/testing/serve-child-commands';
 import { ProcessType } from '../../../../shared/data/process-type.model';
@@ -32,7 +33,7 @@ import { createBuiltInSettingValidators } from '../settings-validators';
  * A process of the settings tests. As "host" it runs the settings, project settings and
  * localization services the way the extension host wires them, over one contribution of an
  * extension "myExt"; as "client" it only reaches them over the network. Either kind follows the
- * request time-out setting and answers the test's commands.
+ * request time-out setting and answers the commands of the tests and of the settings benchmark.
  */
 export type SettingsChildCommand =
   | { op: 'followRequestTimeout' }
@@ -41,6 +42,9 @@ export type SettingsChildCommand =
   | { op: 'settings'; functionName: string; args: unknown[] }
   | { op: 'projectSettings'; functionName: string; args: unknown[] }
   | { op: 'registerValidator'; category: SettingValidatorCategory; key: string; refuse: unknown }
+  | { op: 'registerAnswer'; requestType: string; answer: unknown }
+  | { op: 'benchSettingGet'; key: string; count: number; inFlight: number }
+  | { op: 'benchRequest'; requestType: string; count: number; inFlight: number }
   | { op: 'logs'; level?: 'error' | 'warn' | 'info' | 'debug' };
 
 let services: ProcessServices;
@@ -122,6 +126,20 @@ async function run(command: SettingsChildCommand): Promise<unknown> {
       return true;
     case 'request':
       return services.networkService.request(command.requestType);
+    case 'registerAnswer':
+      await services.networkService.registerRequestHandler(command.requestType, () => command.answer);
+      return true;
+    case 'benchSettingGet': {
+      const settings = await settingsProvider();
+      return measure(() => settings.get(command.key), command.count, command.inFlight, Math.min(500, command.count));
+    }
+    case 'benchRequest':
+      return measure(
+        () => services.networkService.request(command.requestType),
+        command.count,
+        command.inFlight,
+        Math.min(500, command.count),
+      );
     case 'settings':
       return (await settingsProvider())[command.functionName](...command.args);
     case 'projectSettings': {
