@@ -1,32 +1,33 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { InMemoryNetwork } from '../../../shared/services/test-helpers/in-memory-connector';
-import { startProcessServices, ProcessType } from '../../../shared/services/test-helpers/process-services';
-import { createRecordingLogger } from '../../../shared/services/test-helpers/recording-logger';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
+import { startProcessServices, ProcessType } from '../../../shared/services/testing/process-services';
+import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { DATABASE_SERVICE_NETWORK_OBJECT_ID, type DatabaseServiceType } from './database.model';
 import { createDatabaseService, initializeDatabaseService } from './database.service';
-import { createAssetDatabases, type AssetDatabasesFixture } from './testing/asset-databases';
+import { useTempHome } from '../../testing/temp-home';
+import { writeAssetDatabases, type AssetDatabases } from './testing/asset-databases';
 
 const WORDS = 'quib-extension://dictionary/assets/words.sqlite';
 const MEANINGS = 'quib-extension://dictionary/assets/meanings.sqlite';
 
-let fixture: AssetDatabasesFixture;
+const home = useTempHome();
+let fixture: AssetDatabases;
 let service: DatabaseServiceType;
 
-beforeAll(async () => {
-  fixture = await createAssetDatabases();
+beforeEach(() => {
+  fixture = writeAssetDatabases(home());
 });
-afterAll(() => fixture.remove());
 
 describe('DatabaseService', () => {
-  beforeAll(() => {
-    service = createDatabaseService({ resolveAssetPath: fixture.resolveAssetPath, logger: createRecordingLogger() });
+  beforeEach(() => {
+    service = createDatabaseService({ extensionFolders: fixture.extensionFolders, logger: createRecordingLogger() });
   });
   afterEach(() => service.dispose());
 
   it('opens read-only whatever the options say: a write fails and leaves the file as it was', async () => {
-    const file = path.join(fixture.extensionFolder, 'assets', 'words.sqlite');
+    const file = path.join(fixture.assetsFolder, 'words.sqlite');
     const before = await fs.readFile(file);
     const handle = await service.openDatabase(WORDS, { readOnly: false, fullMutex: true });
     await expect(service.run(handle, "INSERT INTO words (word) VALUES ('new')")).rejects.toThrow(
@@ -79,7 +80,7 @@ describe('DatabaseService', () => {
     ['DETACH', () => 'DETACH DATABASE main', 'detachDatabase'],
   ])('refuses %s in run and select, and writes no file', async (_, sqlFor, message) => {
     const handle = await service.openDatabase(WORDS);
-    const out = path.join(fixture.root, 'copy.sqlite');
+    const out = path.join(home().home, 'copy.sqlite');
     await expect(service.run(handle, sqlFor(out))).rejects.toThrow(message);
     await expect(service.select(handle, sqlFor(out))).rejects.toThrow(message);
     await expect(fs.stat(out)).rejects.toThrow('ENOENT');
@@ -98,6 +99,8 @@ describe('DatabaseService', () => {
     );
     await expect(service.openDatabase('quib-extension://unknown/assets/words.sqlite')).rejects.toThrow('not known');
     await expect(service.openDatabase('quib-extension://dictionary/assets/missing.sqlite')).rejects.toThrow('ENOENT');
+    await fs.symlink(fixture.secretDatabase, path.join(fixture.assetsFolder, 'link.sqlite'));
+    await expect(service.openDatabase('quib-extension://dictionary/assets/link.sqlite')).rejects.toThrow('leads outside');
     const handle = await service.openDatabase(WORDS);
     await expect(service.attachDatabase(handle, 'quib-extension://dictionary/assets/..%2F..%2Fsecret.sqlite', 's')).rejects.toThrow('..');
   });
@@ -129,7 +132,7 @@ describe('the DatabaseService network object', () => {
     const renderer = await startProcessServices({ processType: ProcessType.Renderer, createConnector: () => network.createConnector() });
     const registered = await initializeDatabaseService({
       networkObjects: host.networkObjects,
-      resolveAssetPath: fixture.resolveAssetPath,
+      extensionFolders: fixture.extensionFolders,
       logger: host.logger,
     });
     try {

@@ -3,7 +3,9 @@ import type { Logger } from '../../../shared/services/logger.service';
 import type { NetworkObjectService } from '../../../shared/services/network-object.service';
 import type { DisposableNetworkObject } from '../../../shared/models/network-object.model';
 import { createRandomId } from '../../../shared/utils/create-random-id';
+import { isInsideFolder } from '../../util/app-locations';
 import { parseExtensionAssetUri } from '../../util/extension-asset-uri';
+import type { ExtensionFolders } from '../extension-folders';
 import {
   DATABASE_SERVICE_NETWORK_OBJECT_ID,
   type DatabaseParameter,
@@ -14,13 +16,11 @@ import {
 import { screenSqlStatement } from './sql-statement-screen';
 
 export interface DatabaseServiceOptions {
-  /**
-   * The real path of an existing file in an extension's `assets` folder; fails for an unknown
-   * extension, a refused file name or a path that leads out of that folder.
-   */
-  resolveAssetPath(extensionName: string, assetPath: string): Promise<string>;
+  extensionFolders: Pick<ExtensionFolders, 'resolveInstallFile'>;
   logger: Logger;
 }
+
+const ASSETS_FOLDER = 'assets';
 
 /** BLOBs leave the service as base64 text, so callers here and over the network get the same form. */
 function toTransportValue(value: unknown): DatabaseValue {
@@ -45,12 +45,21 @@ function toTransportRow(row: Record<string, unknown>): DatabaseRow {
  * with bound parameters. The binding works synchronously, so each call holds the host's event loop
  * for its length; asset databases are small and read-only, so that stays short.
  */
-export function createDatabaseService({ resolveAssetPath, logger }: DatabaseServiceOptions): DatabaseServiceType {
+export function createDatabaseService({ extensionFolders, logger }: DatabaseServiceOptions): DatabaseServiceType {
   const connections = new Map<string, Database.Database>();
 
+  /**
+   * The real path of the existing file an asset URI names. It must pass the folder map's file-name
+   * rule and lie, symbolic links followed, inside the extension's `assets` folder.
+   */
   async function resolveDatabaseFile(uri: string): Promise<string> {
     const { extensionName, assetPath } = parseExtensionAssetUri(uri);
-    return resolveAssetPath(extensionName, assetPath);
+    const [assetsFolder, file] = await Promise.all([
+      extensionFolders.resolveInstallFile(extensionName, ASSETS_FOLDER),
+      extensionFolders.resolveInstallFile(extensionName, assetPath),
+    ]);
+    if (!isInsideFolder(assetsFolder, file)) throw new Error(`Database ${assetPath} leads outside ${assetsFolder}`);
+    return file;
   }
 
   function connectionOf(handle: string): Database.Database {

@@ -2,9 +2,9 @@ import type { LocalizedMultiColumnMenu } from 'kelvora-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
 import { MENU_DATA_SERVICE_DATA_PROVIDER_NAME, type MenuDataTypes } from '../../../shared/models/menu-data.service-model';
-import { InMemoryNetwork } from '../../../shared/services/test-helpers/in-memory-connector';
-import { ProcessType, startProcessServices } from '../../../shared/services/test-helpers/process-services';
-import { createFakeContributionsResync } from '../testing/fake-contributions-resync';
+import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
+import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
+import { createContributionsResync } from '../contributions-resync';
 import { initializeMenuDataServiceHost } from './menu-data.service-host';
 import { MenuDocumentCombiner } from './menu-document-combiner';
 
@@ -30,7 +30,8 @@ async function start() {
       return Object.fromEntries(keys.map((key) => [key, `${texts.language} ${key}`]));
     },
   });
-  const resync = createFakeContributionsResync();
+  const resync = createContributionsResync({ logger: host.logger });
+  const subscribe = vi.spyOn(resync, 'onDidResyncContributions');
   const language = { callback: undefined as (() => void) | undefined, unsubscribe: vi.fn(async () => true) };
   provider = await initializeMenuDataServiceHost({
     combiner,
@@ -44,22 +45,23 @@ async function start() {
   });
   const remote = await renderer.dataProviders.get<MenuDataTypes>(MENU_DATA_SERVICE_DATA_PROVIDER_NAME);
   if (!remote) throw new Error('the menu data provider was not found');
-  return { combiner, resync, remote, texts, language, logger: host.logger };
+  const unsubscribeFromResync = subscribe.mock.results[0].value as () => boolean;
+  const merge = (change: () => void = () => {}) => resync.resyncContributions(async () => change());
+  return { combiner, merge, remote, texts, language, logger: host.logger, unsubscribeFromResync };
 }
 
 const labelsOf = (menu: LocalizedMultiColumnMenu) => menu.items.map((item) => item.label);
 
 describe('menu data service host', () => {
   it('serves the localized menus after a resync, and the main menu with its keys', async () => {
-    const { combiner, resync, remote } = await start();
+    const { combiner, merge, remote } = await start();
     expect((await remote.getMainMenu())!.items[0].label).toBe('%mainMenu_settings%');
 
     const received: LocalizedMultiColumnMenu[] = [];
     await remote.subscribeMainMenu(undefined, (menu) => received.push(menu as LocalizedMultiColumnMenu), {
       retrieveDataImmediately: false,
     });
-    combiner.addOrUpdateContribution('myExt', myExtMenus);
-    await resync.finishResync();
+    await merge(() => combiner.addOrUpdateContribution('myExt', myExtMenus));
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(labelsOf(received[0])).toContain('fr %myExt_open%');
     expect(labelsOf((await remote.getUnlocalizedMainMenu())!)).toContain('%myExt_open%');
@@ -79,21 +81,21 @@ describe('menu data service host', () => {
   });
 
   it('keeps the menus it held when a rebuild fails', async () => {
-    const { combiner, resync, remote, texts } = await start();
-    await resync.finishResync();
+    const { combiner, merge, remote, texts, logger } = await start();
+    await merge();
     const held = await remote.getMainMenu();
     texts.failing = true;
-    combiner.addOrUpdateContribution('myExt', myExtMenus);
-    await expect(resync.finishResync()).rejects.toThrow('localization is down');
+    await merge(() => combiner.addOrUpdateContribution('myExt', myExtMenus));
+    expect(logger.texts('warn')).toContain('onDidResyncContributionsSubscriptions threw on callback 0! localization is down');
     expect(await remote.getMainMenu()).toEqual(held);
     texts.failing = false;
-    await resync.finishResync();
+    await merge();
     expect(labelsOf((await remote.getMainMenu())!)).toContain('fr %myExt_open%');
   });
 
   it('follows a change of the interface language without a resync', async () => {
-    const { resync, remote, texts, language } = await start();
-    await resync.finishResync();
+    const { merge, remote, texts, language, unsubscribeFromResync } = await start();
+    await merge();
     const received: LocalizedMultiColumnMenu[] = [];
     await remote.subscribeMainMenu(undefined, (menu) => received.push(menu as LocalizedMultiColumnMenu), {
       retrieveDataImmediately: false,
@@ -107,7 +109,7 @@ describe('menu data service host', () => {
     await provider!.dispose();
     provider = undefined;
     expect(language.unsubscribe).toHaveBeenCalledTimes(1);
-    expect(resync.callbackCount()).toBe(0);
+    expect(unsubscribeFromResync()).toBe(false);
   });
 
   it('does not start without merged menus', async () => {
@@ -116,7 +118,7 @@ describe('menu data service host', () => {
       initializeMenuDataServiceHost({
         combiner,
         dataProviders: { registerEngine: vi.fn() },
-        resync: createFakeContributionsResync(),
+        resync: createContributionsResync({ logger: console }),
         logger: console,
       }),
     ).rejects.toThrow('Menu data service host initialization error: Menu Document Combiner output was null!');

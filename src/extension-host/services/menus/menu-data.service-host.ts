@@ -13,7 +13,9 @@ import { MENU_DATA_SERVICE_DATA_PROVIDER_NAME, type MenuDataTypes } from '../../
 import { DataProviderEngine } from '../../../shared/services/data-provider-engine.model';
 import type { DataProviderService } from '../../../shared/services/data-provider.service';
 import type { Logger } from '../../../shared/services/logger.service';
-import type { ContributionsResyncEvents } from '../contributions-resync-events.model';
+import type { ContributionsResync } from '../contributions-resync';
+
+type ContributionsResyncEvents = Pick<ContributionsResync, 'onDidResyncContributions'>;
 import type { MenuDocumentCombiner } from './menu-document-combiner';
 
 type MenuSource = Pick<MenuDocumentCombiner, 'rawOutput' | 'getCurrentMenus' | 'forgetLocalizedMenus'>;

@@ -3,7 +3,9 @@ import type { DataProviderService } from '../../../shared/services/data-provider
 import { DataProviderEngine } from '../../../shared/services/data-provider-engine.model';
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
 import { THEME_DATA_SERVICE_DATA_PROVIDER_NAME, type ThemeDataTypes } from '../../../shared/models/theme-data.service-model';
-import type { ContributionsResyncEvents } from '../contributions-resync-events.model';
+import type { ContributionsResync } from '../contributions-resync';
+
+type ContributionsResyncEvents = Pick<ContributionsResync, 'onDidResyncContributions'>;
 import type { ThemeDocumentCombiner } from './theme-document-combiner';
 
 /** Serves the merged theme families, refreshed after every merge of contribution documents. */
