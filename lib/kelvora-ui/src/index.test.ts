@@ -36,6 +36,8 @@ const exportedNames = [
   'toast', 'Toaster',
   // Hooks
   'usePromise', 'useEvent', 'useEventAsync', 'useListbox',
+  // Tables
+  'Table', 'TableHeader', 'TableBody', 'TableFooter', 'TableRow', 'TableHead', 'TableCell', 'TableCaption', 'DataTable',
   // Inputs
   'ComboBox', 'SearchBar',
   // Sidebar and settings navigation

@@ -108,6 +108,20 @@ export {
 } from './hooks/use-listbox';
 
 export {
+  Table,
+  TableHeader,
+  TableBody,
+  TableFooter,
+  TableRow,
+  TableHead,
+  TableCell,
+  TableCaption,
+  type TableProps,
+  type TableRowProps,
+} from './components/table/table';
+export { DataTable, type DataTableProps } from './components/table/data-table';
+
+export {
   ComboBox,
   type ComboBoxProps,
   type ComboBoxOption,
