@@ -6,11 +6,7 @@ import { vi } from 'vitest';
  */
 export function stubLayoutBoxes() {
   return vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function getClientRects(this: Element) {
-    for (let element: Element | null = this; element; element = element.parentElement) {
-      if (element.hasAttribute('hidden') || (element as HTMLElement).style?.display === 'none') {
-        return [] as unknown as DOMRectList;
-      }
-    }
+    if (this.closest('[hidden], [style*="display: none"]')) return [] as unknown as DOMRectList;
     return [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
   });
 }
