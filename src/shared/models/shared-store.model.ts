@@ -2,6 +2,11 @@
 export interface SharedStoreClock {
   counter: number;
   processId: string;
+  /**
+   * Set on an entry that main wrote to end the ownership of a process that has left the network:
+   * the key then belongs to nobody, and the next process to write it owns it.
+   */
+  released?: true;
 }
 
 /** One key of the store that every process holds a copy of. */

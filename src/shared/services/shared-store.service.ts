@@ -30,6 +30,15 @@ export interface SharedStore {
 export interface SharedStoreService extends SharedStore {
   /** Starts the store of this process; run once, right after the network service starts */
   initialize(networkService: SharedStoreNetwork): Promise<void>;
+  /** The keys this store has entries for */
+  keys(): string[];
+  /** The id of the process that owns the key, or nothing when nobody does */
+  getOwner(key: string): string | undefined;
+  /**
+   * In main only: ends the ownership of a key whose owner has left the network. The key gets no
+   * value, and the next process to write it owns it. Refusals are logged.
+   */
+  release(key: string): void;
 }
 
 export interface SharedStoreOptions {
@@ -93,6 +102,7 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
   const random = options.random ?? Math.random;
   const entries = new Map<string, SharedStoreEntry>();
   let processId: string | undefined;
+  let processType: string | undefined;
   let changeEmitter: { emit(change: SharedStoreChange): void } | undefined;
   let counter = 0;
 
@@ -108,12 +118,23 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
     if (entry.clock.counter > counter) counter = entry.clock.counter;
     const stored = entries.get(key);
     if (stored && !isClockGreater(entry.clock, stored.clock)) return;
-    entries.set(key, { value: entry.value, clock: { ...entry.clock } });
+    const clock: SharedStoreClock = { counter: entry.clock.counter, processId: entry.clock.processId };
+    if (entry.clock.released === true) clock.released = true;
+    entries.set(key, { value: entry.value, clock });
+  }
+
+  function write(key: string, value: unknown, released: boolean): void {
+    counter += 1;
+    const clock: SharedStoreClock = released
+      ? { counter, processId: processId as string, released: true }
+      : { counter, processId: processId as string };
+    entries.set(key, { value, clock });
+    changeEmitter?.emit({ key, value: copyValue(value), clock: { ...clock } });
   }
 
   async function initialize(networkService: SharedStoreNetwork): Promise<void> {
     if (processId) throw new Error('Shared store service is already initialized');
-    const processType = options.processType ?? getProcessType() ?? 'unknown';
+    processType = options.processType ?? getProcessType() ?? 'unknown';
     const ownId = `${processType}-${random().toString(36).substring(2, 10)}`;
     logger.debug('Initializing shared store service');
 
@@ -149,15 +170,12 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
     assertStarted();
     try {
       const stored = entries.get(key);
-      if (stored && stored.clock.processId !== processId)
+      if (stored && !stored.clock.released && stored.clock.processId !== processId)
         throw new Error('Cannot set value from a different process than the one that created it');
       const copy = copyValue(value);
-      // a key nobody wrote holds no value, so writing no value to it claims nothing
+      // a key nobody wrote (or nobody owns) holds no value, so writing no value to it claims nothing
       if (deepEqual(stored?.value, copy)) return;
-      counter += 1;
-      const clock: SharedStoreClock = { counter, processId: processId as string };
-      entries.set(key, { value: copy, clock });
-      changeEmitter?.emit({ key, value: copyValue(copy), clock: { ...clock } });
+      write(key, copy, false);
     } catch (error) {
       logger.error(`Error setting value for key ${key} in shared store: ${getErrorMessage(error)}`);
     }
@@ -178,7 +196,27 @@ export function createSharedStoreService(options: SharedStoreOptions = {}): Shar
     if (entries.has(key)) set(key, undefined);
   }
 
-  return { initialize, get, set, remove };
+  function keys(): string[] {
+    return [...entries.keys()];
+  }
+
+  function getOwner(key: string): string | undefined {
+    const clock = entries.get(key)?.clock;
+    return clock && !clock.released ? clock.processId : undefined;
+  }
+
+  function release(key: string): void {
+    assertStarted();
+    if (processType !== ProcessType.Main) {
+      logger.error(`Cannot release key ${key} of the shared store: only main releases keys`);
+      return;
+    }
+    const stored = entries.get(key);
+    if (!stored || stored.clock.released) return;
+    write(key, undefined, true);
+  }
+
+  return { initialize, get, set, remove, keys, getOwner, release };
 }
 
 /** This process's shared store. */
