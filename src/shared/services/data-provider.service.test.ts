@@ -217,6 +217,52 @@ describe('registering an engine', () => {
     // the name, its network object and its update event are free again
     await owner.dataProviders.registerEngine('leaving', { getVerse: async () => 2, setVerse: async () => true });
   });
+
+  it('registers a disposed engine again, working as the first time', async () => {
+    const { owner, user } = await startTwo();
+    const engine = new (class extends DataProviderEngine {
+      verse = 'one';
+      disposals = 0;
+      async getVerse() { return this.verse; }
+      async setVerse(_selector: unknown, verse: string) { this.verse = verse; return true; }
+      async getCount() { return 1; }
+      async setCount() { this.notifyUpdate('Count'); return false; }
+      async dispose() { this.disposals += 1; return true; }
+    })();
+    for (const round of [1, 2, 3]) {
+      const provider = await owner.dataProviders.registerEngine<Any>('again', engine);
+      const remote = await user.dataProviders.get<Any>('again');
+      const verses: unknown[] = [];
+      const counts: unknown[] = [];
+      await remote?.subscribeVerse(undefined, (data: unknown) => verses.push(data), { retrieveDataImmediately: false });
+      await remote?.subscribeCount(undefined, (data: unknown) => counts.push(data), { retrieveDataImmediately: false, whichUpdates: '*' });
+      expect(await remote?.setVerse(undefined, `round ${round}`)).toBe(true);
+      expect(await provider.setCount(undefined, 0)).toBe(false);
+      await vi.waitFor(() => expect(verses).toEqual([`round ${round}`]));
+      await vi.waitFor(() => expect(counts).toEqual([1]));
+      expect(await provider.dispose()).toBe(true);
+      expect(engine.disposals).toBe(round);
+    }
+    expect(owner.logger.texts('error')).toEqual([]);
+  });
+
+  it('leaves an engine whose registration failed as it was, to be registered later', async () => {
+    const { owner, user } = await startTwo();
+    const squatter = await user.dataProviders.registerEngine('taken', { getVerse: async () => 0, setVerse: async () => true });
+    const engine: Any = { getVerse: async () => 'mine', setVerse: async () => true };
+    const ownSetter = engine.setVerse;
+    await expect(owner.dataProviders.registerEngine('taken', engine)).rejects.toThrow();
+    expect(engine.setVerse).toBe(ownSetter);
+    expect('notifyUpdate' in engine).toBe(false);
+    await squatter.dispose();
+    const provider = await owner.dataProviders.registerEngine<Any>('taken', engine);
+    const updates: unknown[] = [];
+    await (await user.dataProviders.get<Any>('taken'))?.subscribeVerse(undefined, (data: unknown) => updates.push(data), {
+      retrieveDataImmediately: false,
+    });
+    await provider.setVerse(undefined, 'x');
+    await vi.waitFor(() => expect(updates).toEqual(['mine']));
+  });
 });
 
 describe('subscriptions', () => {

@@ -93,30 +93,51 @@ export function createDataProviderService(options: DataProviderServiceOptions): 
       `${id}:onDidUpdate`,
     );
 
+    // The engine's members are replaced for as long as this registration lasts. Disposing puts
+    // back each one that is still this registration's (and turns the others into plain calls), so
+    // the same engine can be registered again and works as it did the first time.
+    let isRegistered = true;
+    const replaced: { name: string; hadOwn: boolean; previous: unknown; replacement: EngineFunction }[] = [];
+    const replace = (name: string, replacement: EngineFunction) => {
+      replaced.push({ name, hadOwn: Object.hasOwn(engine, name), previous: engine[name], replacement });
+      engine[name] = replacement;
+    };
+    const restore = () => {
+      isRegistered = false;
+      for (const { name, hadOwn, previous, replacement } of [...replaced].reverse()) {
+        if (engine[name] !== replacement) continue;
+        if (hadOwn) engine[name] = previous;
+        else delete engine[name];
+      }
+    };
+    const announce = (instructions: DataProviderUpdateInstructions | undefined) => {
+      if (isRegistered && instructions !== undefined) updateEmitter.emit(instructions);
+    };
+
     const previousNotifyUpdate = engine.notifyUpdate as EngineFunction | undefined;
-    engine.notifyUpdate = (updateInstructions: unknown = true, ...rest: unknown[]) => {
+    replace('notifyUpdate', (updateInstructions: unknown = true, ...rest: unknown[]) => {
       const normalized = normalizeUpdateInstructions(updateInstructions);
       if (typeof previousNotifyUpdate === 'function') previousNotifyUpdate.call(engine, normalized, ...rest);
-      if (normalized !== undefined) updateEmitter.emit(normalized);
-    };
+      announce(normalized);
+    });
 
     for (const [dataType, setterName] of setters) {
       const setter = engine[setterName] as EngineFunction;
       if (isDoNotNotify(setter)) continue;
-      engine[setterName] = async (...args: unknown[]) => {
+      replace(setterName, async (...args: unknown[]) => {
         const result = await setter.apply(engine, args);
-        const normalized = normalizeUpdateInstructions(result, dataType);
-        if (normalized !== undefined) updateEmitter.emit(normalized);
+        announce(normalizeUpdateInstructions(result, dataType));
         return result;
-      };
+      });
     }
 
     const ownDispose = engine.dispose as EngineFunction | undefined;
-    engine.dispose = async () => {
+    replace('dispose', async () => {
       const result = typeof ownDispose === 'function' ? await ownDispose.call(engine) : true;
+      restore();
       await updateEmitter.dispose();
       return result;
-    };
+    });
 
     const view = createDataProviderProxy(engine, () => finished.promise, updateEmitter.subscribe, logger);
     try {
@@ -128,7 +149,12 @@ export function createDataProviderService(options: DataProviderServiceOptions): 
       // nothing waits for a provider that will never exist, and the name stays free
       finished.promise.catch(() => {});
       finished.rejectWithReason(getErrorMessage(error));
-      updateEmitter.dispose().catch(() => {});
+      restore();
+      updateEmitter
+        .dispose()
+        .catch((disposeError: unknown) =>
+          logger.warn(`Could not dispose the update emitter of ${id}: ${getErrorMessage(disposeError)}`),
+        );
       throw error;
     }
     return view as unknown as DisposableDataProvider<TDataTypes>;
