@@ -163,6 +163,22 @@ describe('project data providers across processes', () => {
     expect(await unsubscribe()).toBe(true);
   });
 
+  it('gives one provider for ids that differ in letter case, made for the project’s own id', async () => {
+    const [extensionHost, renderer] = await Promise.all([
+      startClient(ProcessType.ExtensionHost),
+      startClient(ProcessType.Renderer),
+    ]);
+    const p = registerFactory(extensionHost, 'p', ['platform.base', 'test.text'], ['Proj1']);
+    await p.registration;
+    const renderersProviders = projectDataProvidersOf(renderer);
+    const providers = [];
+    for (const asked of ['proj1', 'PROJ1', 'Proj1']) providers.push(await renderersProviders.get<any>('test.text', asked));
+    expect(providers[1]).toBe(providers[0]);
+    expect(providers[2]).toBe(providers[0]);
+    expect(p.made).toEqual(['Proj1']);
+    expect(await providers[0].getSetting('name')).toBe('name of Proj1 from p');
+  });
+
   it('fails the request for a project nobody serves with the lookup’s message', async () => {
     const [extensionHost, renderer] = await Promise.all([
       startClient(ProcessType.ExtensionHost),

@@ -61,6 +61,14 @@ describe('a project data provider factory', () => {
     ]);
   });
 
+  it('gives the provider it made for a project to an id of it in other letter case', async () => {
+    const { factory, createProjectDataProviderEngine } = factoryWith(() => new BaseEngine());
+    expect(await factory.getProjectDataProviderId('Proj1')).toBe('id1-pdp');
+    expect(await factory.getProjectDataProviderId('PROJ1')).toBe('id1-pdp');
+    expect(await factory.getProjectDataProviderId('prój1')).toBe('id2-pdp');
+    expect(createProjectDataProviderEngine.mock.calls).toEqual([['Proj1'], ['prój1']]);
+  });
+
   it('refuses an engine without getSetting when it offers platform.base, and nobody else', async () => {
     await expect(factoryWith(() => new WithoutSetting()).factory.getProjectDataProviderId('P')).rejects.toThrow(
       '`BaseProjectDataProviderEngine` with project id P created by PDP Factory with id translations must implement `platform.base` `projectInterface`. See `IBaseProjectDataProvider` for more information',

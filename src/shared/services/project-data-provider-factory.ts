@@ -3,6 +3,7 @@ import type { ProjectDataProviderEngineFactory } from '../models/project-data-pr
 import { createRandomId } from '../utils/create-random-id';
 import type { DataProviderService } from './data-provider.service';
 import {
+  areProjectIdsEqual,
   PDP_NAME_SUFFIX,
   PDP_OBJECT_TYPE,
   PROJECT_INTERFACE_PLATFORM_BASE,
@@ -53,10 +54,14 @@ export class ProjectDataProviderFactory implements ProjectDataProviderFactoryTyp
     return this.engineFactory.getAvailableProjects(options);
   }
 
-  /** The name of the project's data provider, made on the first request for the project. */
+  /**
+   * The name of the project's data provider, made on the first request for the project. Project
+   * ids are equal regardless of letter case, so an id in other letter case gets the same provider;
+   * ids that differ only in case share a lock, so they cannot make two at once.
+   */
   getProjectDataProviderId(projectId: string): Promise<string> {
-    return this.projectMutexes.get(projectId).runExclusive(async () => {
-      const known = this.providerNamesByProjectId.get(projectId);
+    return this.projectMutexes.get(projectId.toLowerCase()).runExclusive(async () => {
+      const known = this.findProviderName(projectId);
       if (known !== undefined) return known;
 
       const engine = await this.engineFactory.createProjectDataProviderEngine(projectId);
@@ -79,6 +84,14 @@ export class ProjectDataProviderFactory implements ProjectDataProviderFactoryTyp
       this.providerNamesByProjectId.set(projectId, name);
       return name;
     });
+  }
+
+  private findProviderName(projectId: string): string | undefined {
+    const exact = this.providerNamesByProjectId.get(projectId);
+    if (exact !== undefined) return exact;
+    for (const [knownId, name] of this.providerNamesByProjectId)
+      if (areProjectIdsEqual(knownId, projectId)) return name;
+    return undefined;
   }
 
   /** Disposes of every provider this factory made; gives whether all went away. */

@@ -83,7 +83,9 @@ export function createProjectDataProviderService(
       throw new Error(
         `${context}: Cannot get project data providers with projectInterface ${projectInterface}: Could not get pdpf with id ${factoryId}`,
       );
-    const providerName = await factory.getProjectDataProviderId(projectId);
+    // The project's own id, as its factory reports it: an id asked for in other letter case
+    // names the same project, and must reach the same provider.
+    const providerName = await factory.getProjectDataProviderId(metadata.id);
     const provider = await dataProviderService.get<TDataTypes>(providerName);
     if (!provider) throw new Error(`${context}: Cannot get project data provider for project ID ${projectId}`);
     return provider;
