@@ -1,4 +1,7 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { bundleForChild } from '../../node/testing/bundle-for-child';
 import {
   areProjectIdsEqual,
   filterProjectsMetadata,
@@ -69,10 +72,25 @@ describe('filterProjectsMetadata', () => {
     expect(result).not.toBe(projects);
   });
 
-  it('fails with a clear message on an invalid pattern', () => {
-    expect(() => filterProjectsMetadata(projects, { includePdpFactoryIds: '(' })).toThrow(
-      /Project metadata filter pattern "\(" is not a valid regular expression/,
+  it.each([
+    ['(', /^Project metadata filter pattern "\(" is not a valid regular expression: .*missing closing \)/],
+    ['(a)\\1', /^Project metadata filter pattern "\(a\)\\\\1" is not a valid regular expression: .*without lookaround or backreferences\)$/],
+    ['(?=a)', /^Project metadata filter pattern "\(\?=a\)" is not a valid regular expression/],
+  ])('refuses the pattern %s with a clear message', (pattern, message) => {
+    expect(() => filterProjectsMetadata(projects, { includePdpFactoryIds: pattern })).toThrow(message);
+  });
+
+  it('matches a pattern that would make a backtracking engine run for ever, in linear time', async () => {
+    // in a process of its own, so that a lookup that never ends is ended by the test
+    const child = await bundleForChild('src/shared/services/testing/filter-projects.child.ts');
+    const named = (name: string) => ({ id: name, projectInterfaces: [`${name}!`], pdpFactoryInfo: { [name]: { projectInterfaces: [] } } });
+    const catastrophic = { includeProjectInterfaces: '(a+)+$', excludePdpFactoryIds: '(x|x)*y' };
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [child, JSON.stringify([named('a'.repeat(60)), { ...named('x'.repeat(60)), projectInterfaces: ['aa'] }, { id: 'plain', projectInterfaces: ['aa'], pdpFactoryInfo: {} }]), JSON.stringify(catastrophic)],
+      { timeout: 10000 },
     );
+    expect(JSON.parse(stdout)).toEqual(['x'.repeat(60), 'plain']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ensureArray, escapeStringRegexp } from 'kelvora-utils';
+import { RE2JS } from 're2js';
 
 /** The project interface every project is expected to offer. */
 export const PROJECT_INTERFACE_PLATFORM_BASE = 'platform.base';
@@ -44,14 +45,21 @@ export const PROJECT_METADATA_FILTER_KEYS = [
   'excludePdpFactoryIds',
 ] as const satisfies readonly (keyof ProjectMetadataFilterOptions)[];
 
-/** Filter options with every field made into lists of ready regular expressions. */
+/** A filter pattern compiled and ready to test names with. */
+export interface FilterPattern {
+  readonly source: string;
+  /** Whether the pattern matches anywhere in the text */
+  test(text: string): boolean;
+}
+
+/** Filter options with every field made into lists of ready patterns. */
 export interface NormalizedProjectMetadataFilter {
   includeProjectIds: string[];
   excludeProjectIds: string[];
-  includeProjectInterfaces: (RegExp | RegExp[])[];
-  excludeProjectInterfaces: (RegExp | RegExp[])[];
-  includePdpFactoryIds: RegExp[];
-  excludePdpFactoryIds: RegExp[];
+  includeProjectInterfaces: (FilterPattern | FilterPattern[])[];
+  excludeProjectInterfaces: (FilterPattern | FilterPattern[])[];
+  includePdpFactoryIds: FilterPattern[];
+  excludePdpFactoryIds: FilterPattern[];
 }
 
 /** Id of main's network object that offers the lookup to every process. */
@@ -104,35 +112,39 @@ export function areProjectIdsEqual(a: string, b: string): boolean {
 }
 
 /**
- * Patterns come from callers anywhere on the network, so an invalid one fails that request with a
- * message naming it rather than a bare syntax error.
+ * Patterns come from callers anywhere on the network, and main matches them for every process, so
+ * they are compiled by a linear-time engine: no pattern can make a lookup backtrack for ever. What
+ * that engine cannot compile (lookaround, backreferences, invalid syntax) fails that request with a
+ * message naming the pattern.
  */
-function toRegExp(pattern: unknown): RegExp {
+function toPattern(pattern: unknown): FilterPattern {
   if (typeof pattern !== 'string')
     throw new Error(`Project metadata filter pattern must be a string, got ${JSON.stringify(pattern)}`);
+  let compiled: RE2JS;
   try {
-    return new RegExp(pattern);
+    compiled = RE2JS.compile(pattern);
   } catch (e) {
     throw new Error(
       `Project metadata filter pattern ${JSON.stringify(pattern)} is not a valid regular expression: ${
         e instanceof Error ? e.message : String(e)
-      }`,
+      } (patterns are matched in linear time, without lookaround or backreferences)`,
     );
   }
+  return { source: pattern, test: (text) => compiled.test(text) };
 }
 
 export function normalizeProjectMetadataFilter(
   options: ProjectMetadataFilterOptions = {},
 ): NormalizedProjectMetadataFilter {
   const interfaceEntries = (value: ProjectMetadataFilterOptions['includeProjectInterfaces']) =>
-    ensureArray(value).map((entry) => (Array.isArray(entry) ? entry.map(toRegExp) : toRegExp(entry)));
+    ensureArray(value).map((entry) => (Array.isArray(entry) ? entry.map(toPattern) : toPattern(entry)));
   return {
     includeProjectIds: ensureArray(options.includeProjectIds),
     excludeProjectIds: ensureArray(options.excludeProjectIds),
     includeProjectInterfaces: interfaceEntries(options.includeProjectInterfaces),
     excludeProjectInterfaces: interfaceEntries(options.excludeProjectInterfaces),
-    includePdpFactoryIds: ensureArray(options.includePdpFactoryIds).map(toRegExp),
-    excludePdpFactoryIds: ensureArray(options.excludePdpFactoryIds).map(toRegExp),
+    includePdpFactoryIds: ensureArray(options.includePdpFactoryIds).map(toPattern),
+    excludePdpFactoryIds: ensureArray(options.excludePdpFactoryIds).map(toPattern),
   };
 }
 
@@ -146,7 +158,7 @@ export function passesProjectIdFilter(
   return true;
 }
 
-function interfaceEntryMatches(entry: RegExp | RegExp[], projectInterfaces: string[]): boolean {
+function interfaceEntryMatches(entry: FilterPattern | FilterPattern[], projectInterfaces: string[]): boolean {
   const patterns = Array.isArray(entry) ? entry : [entry];
   return patterns.every((pattern) => projectInterfaces.some((name) => pattern.test(name)));
 }
@@ -168,7 +180,7 @@ export function passesPdpFactoryIdFilter(
   pdpFactoryIds: string[],
   { includePdpFactoryIds, excludePdpFactoryIds }: NormalizedProjectMetadataFilter,
 ): boolean {
-  const matchesAny = (pattern: RegExp) => pdpFactoryIds.some((id) => pattern.test(id));
+  const matchesAny = (pattern: FilterPattern) => pdpFactoryIds.some((id) => pattern.test(id));
   if (excludePdpFactoryIds.some(matchesAny)) return false;
   if (includePdpFactoryIds.length > 0 && (pdpFactoryIds.length === 0 || !includePdpFactoryIds.some(matchesAny)))
     return false;
