@@ -115,6 +115,31 @@ describe('registering web view providers', () => {
     expect(extensionHost.networkObjects.hasKnown('webViewControllera')).toBe(false);
   });
 
+  it('takes a provider off the network when the caller disposes of its own object, which can then be registered again', async () => {
+    const { extensionHost, renderer } = await startProcesses();
+    const factory = new NotesFactory('notes.view', { webViewProviderService: extensionHost.webViewProviders });
+    const ownDispose = vi.spyOn(factory, 'dispose');
+    await extensionHost.webViewProviders.registerWebViewProvider('notes.view', factory);
+    await (await renderer.webViewProviders.getWebViewProvider('notes.view'))?.getWebView(saved('a'), {}, 'nonce');
+    const gone = vi.fn();
+    (factory as unknown as { onDidDispose(callback: () => void): void }).onDidDispose(gone);
+
+    expect(await factory.dispose()).toBe(true);
+    expect(ownDispose).toHaveBeenCalledOnce();
+    expect(gone).toHaveBeenCalledOnce();
+    expect(extensionHost.networkObjects.hasKnown('notes.view-webViewProvider')).toBe(false);
+    expect(extensionHost.networkObjects.hasKnown('webViewControllera')).toBe(false);
+    await vi.waitFor(() => expect(renderer.networkObjects.hasKnown('notes.view-webViewProvider')).toBe(false));
+    expect('onDidDispose' in factory).toBe(false);
+
+    await extensionHost.webViewProviders.registerWebViewProvider('notes.view', factory);
+    const again = await renderer.webViewProviders.getWebViewProvider('notes.view');
+    expect(await again?.getWebView(saved('b'), {}, 'nonce')).toMatchObject({ id: 'b', content: 'notes' });
+    expect(await factory.dispose()).toBe(true);
+    expect(ownDispose).toHaveBeenCalledTimes(2);
+    expect(extensionHost.networkObjects.hasKnown('notes.view-webViewProvider')).toBe(false);
+  });
+
   it('fails to find a provider nobody registers once the wait is over', async () => {
     const { renderer } = await startProcesses();
     await expect(renderer.webViewProviders.getWebViewProvider('missing.view')).rejects.toBe(

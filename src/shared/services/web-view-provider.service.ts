@@ -102,9 +102,30 @@ export function createWebViewProviderService(options: WebViewProviderServiceOpti
     };
     if (typeof ownDispose === 'function')
       registered.dispose = async () => Boolean(await ownDispose.call(provider));
-    return networkObjectService.set(id, registered, WEB_VIEW_PROVIDER_OBJECT_TYPE, { webViewType }) as Promise<
-      DisposableNetworkObject<WebViewProvider>
-    >;
+    const registration = (await networkObjectService.set(id, registered, WEB_VIEW_PROVIDER_OBJECT_TYPE, {
+      webViewType,
+    })) as DisposableNetworkObject<WebViewProvider>;
+
+    // The caller's own object stands for the registration: disposing of it (as an extension
+    // disposes of what it made) takes the provider off the network. Once it is off, the object gets
+    // its own members back and may be registered again.
+    const target = provider as unknown as Record<string, unknown>;
+    const hadOwnDispose = Object.hasOwn(target, 'dispose');
+    const hadOwnOnDidDispose = Object.hasOwn(target, 'onDidDispose');
+    const previousOnDidDispose = target.onDidDispose;
+    const standIns = { dispose: registration.dispose, onDidDispose: registration.onDidDispose };
+    Object.assign(target, standIns);
+    registration.onDidDispose(() => {
+      if (target.dispose === standIns.dispose) {
+        if (hadOwnDispose) target.dispose = ownDispose;
+        else delete target.dispose;
+      }
+      if (target.onDidDispose === standIns.onDidDispose) {
+        if (hadOwnOnDidDispose) target.onDidDispose = previousOnDidDispose;
+        else delete target.onDidDispose;
+      }
+    });
+    return provider as DisposableNetworkObject<WebViewProvider>;
   }
 
   async function getWebViewProvider(webViewType: string): Promise<NetworkObject<WebViewProvider> | undefined> {
