@@ -149,4 +149,23 @@ describe.skipIf(!chromiumPath)('the component fixture in Chromium', () => {
     expect(await menuSides(page, menu)).toEqual({ direction, indicator: 'start', inset: 'start', shortcut: 'end' });
     await page.close();
   }, 60000);
+
+  it.each([
+    ['ltr', { icon: 'left', clear: 'right' }],
+    ['rtl', { icon: 'right', clear: 'left' }],
+  ])('in %s puts the search bar icon and its clear button at the start and the end', async (layout, expected) => {
+    const page = await fixture.open('components.html', { scene: 'inputs', layout });
+    const input = page.getByPlaceholder('Search');
+    await input.waitFor();
+    const sides = await input.evaluate((element) => {
+      const bar = element.parentElement!.getBoundingClientRect();
+      const sideOf = (part: Element) => {
+        const box = part.getBoundingClientRect();
+        return box.left - bar.left < bar.right - box.right ? 'left' : 'right';
+      };
+      return { icon: sideOf(element.parentElement!.querySelector('svg')!), clear: sideOf(element.parentElement!.querySelector('button')!) };
+    });
+    expect(sides).toEqual(expected);
+    await page.close();
+  }, 60000);
 });

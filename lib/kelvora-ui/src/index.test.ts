@@ -39,7 +39,7 @@ const exportedNames = [
   // Tables
   'Table', 'TableHeader', 'TableBody', 'TableFooter', 'TableRow', 'TableHead', 'TableCell', 'TableCaption', 'DataTable',
   // Inputs
-  'ComboBox', 'SearchBar',
+  'ComboBox', 'MultiSelectComboBox', 'Filter', 'Checklist', 'TextField', 'SearchBar', 'UiLanguageSelector',
   // Sidebar and settings navigation
   'SidebarProvider', 'useSidebar', 'Sidebar', 'SidebarTrigger', 'SidebarRail', 'SidebarInset', 'SidebarInput',
   'SidebarHeader', 'SidebarFooter', 'SidebarSeparator', 'SidebarContent', 'SidebarGroup', 'SidebarGroupLabel',

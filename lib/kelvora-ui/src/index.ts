@@ -128,6 +128,20 @@ export {
   type ComboBoxLabelOption,
 } from './components/inputs/combo-box';
 export { SearchBar, type SearchBarProps } from './components/inputs/search-bar';
+export {
+  MultiSelectComboBox,
+  type MultiSelectComboBoxEntry,
+  type MultiSelectComboBoxProps,
+} from './components/inputs/multi-select-combo-box';
+export { Filter, type FilterProps } from './components/inputs/filter';
+export { Checklist, type ChecklistProps } from './components/inputs/checklist';
+export { TextField, type TextFieldProps } from './components/inputs/text-field';
+export {
+  UiLanguageSelector,
+  type UiLanguageSelectorProps,
+  type LanguageInfo,
+  type KnownUiLanguages,
+} from './components/inputs/ui-language-selector';
 
 export {
   SidebarProvider,

@@ -11,7 +11,8 @@ describe('ComboBox', () => {
   it.each([
     [undefined, 'Pick one'],
     ['', 'Pick one'],
-    [0, 'Pick one'],
+    // 0 is a value like any other.
+    [0, '0'],
     [2, '2'],
   ])('with the value %j shows %j on its trigger', (value, shown) => {
     render(<ComboBox options={[0, 1, 2]} value={value} buttonPlaceholder="Pick one" />);
@@ -37,6 +38,30 @@ describe('ComboBox', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Alpha' }));
     expect(onChange).toHaveBeenCalledWith(options[0]);
     expect(screen.queryByRole('option')).toBeNull();
+  });
+
+  it('tells two options with one label apart: marks only the chosen one and hands back the one chosen', () => {
+    const onChange = vi.fn();
+    const first = { label: 'Draft', id: 'p1' };
+    const second = { label: 'Draft', id: 'p2' };
+    render(<ComboBox options={[first, second]} value={second} onChange={onChange} />);
+    fireEvent.click(trigger());
+    const marked = screen
+      .getAllByRole('option')
+      .map((item) => item.querySelector('svg')?.getAttribute('class')?.includes('tw-opacity-100'));
+    expect(marked).toEqual([false, true]);
+    fireEvent.click(screen.getAllByRole('option')[0]);
+    expect(onChange).toHaveBeenCalledWith(first);
+  });
+
+  it('searches the labels, not the positions that tell options apart', () => {
+    render(<ComboBox options={['Alpha', 'Beta', 'Gamma']} textPlaceholder="Find" />);
+    fireEvent.click(trigger());
+    fireEvent.change(screen.getByPlaceholderText('Find'), { target: { value: 'bet' } });
+    expect(screen.getAllByRole('option').map((item) => item.textContent)).toEqual(['Beta']);
+    // "1" is the position of Beta, not in any label.
+    fireEvent.change(screen.getByPlaceholderText('Find'), { target: { value: '1' } });
+    expect(screen.queryAllByRole('option')).toEqual([]);
   });
 
   it('shows its empty message when the search matches nothing', () => {

@@ -4,6 +4,7 @@ import { cn } from '../../utils/cn';
 import { Button, type ButtonProps } from '../button';
 import { Command, CommandEmpty, CommandInput, CommandItem, CommandList } from '../command';
 import { Popover, PopoverContent, PopoverTrigger } from '../popover';
+import { filterByLabel, optionValue } from './option-filter';
 
 export type ComboBoxLabelOption = { label: string };
 export type ComboBoxOption = string | number | ComboBoxLabelOption;
@@ -21,7 +22,7 @@ export type ComboBoxProps<T> = Omit<ComponentProps<typeof Popover>, 'children' |
   options?: readonly T[];
   value?: T;
   onChange?: (option: T) => void;
-  /** The label of an option; labels also identify options. */
+  /** The label of an option, shown and searched. */
   getOptionLabel?: (option: T) => string;
   icon?: ReactNode;
   buttonPlaceholder?: string;
@@ -36,7 +37,28 @@ export type ComboBoxProps<T> = Omit<ComponentProps<typeof Popover>, 'children' |
   popoverContentClassName?: string;
 };
 
-/** A button that opens a searchable list of options and shows the chosen one. */
+/** Whether a value stands for no choice: absent or the empty text. 0 is a value like any other. */
+const isNoValue = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * The position of the chosen option: the option that is the value itself, else (a caller that rebuilt an
+ * equal record) the first option with the value's label.
+ */
+function chosenIndex<T>(
+  options: readonly T[],
+  value: T | undefined,
+  valueLabel: string | undefined,
+  getOptionLabel: (option: T) => string,
+): number {
+  if (valueLabel === undefined) return -1;
+  const same = options.indexOf(value as T);
+  return same >= 0 ? same : options.findIndex((option) => getOptionLabel(option) === valueLabel);
+}
+
+/**
+ * A button that opens a searchable list of options and shows the chosen one. Options are told apart by
+ * position, not by label, so two options with one label stay distinct.
+ */
 export function ComboBox<T = ComboBoxOption>({
   id,
   options = [],
@@ -56,8 +78,8 @@ export function ComboBox<T = ComboBoxOption>({
   ...popoverProps
 }: ComboBoxProps<T>) {
   const [open, setOpen] = useState(false);
-  // An absent, empty or zero value shows the placeholder.
-  const valueLabel = value ? getOptionLabel(value) : undefined;
+  const valueLabel = isNoValue(value) ? undefined : getOptionLabel(value as T);
+  const chosen = chosenIndex(options, value, valueLabel, getOptionLabel);
 
   return (
     <Popover open={open} onOpenChange={setOpen} {...popoverProps}>
@@ -78,7 +100,7 @@ export function ComboBox<T = ComboBoxOption>({
         </Button>
       </PopoverTrigger>
       <PopoverContent align={alignDropDown} className={cn('tw-w-[200px] tw-p-0', popoverContentClassName)}>
-        <Command>
+        <Command filter={filterByLabel}>
           <CommandInput placeholder={textPlaceholder} className="tw-text-inherit" />
           <CommandList>
             <CommandEmpty>{commandEmptyMessage}</CommandEmpty>
@@ -86,15 +108,15 @@ export function ComboBox<T = ComboBoxOption>({
               const label = getOptionLabel(option);
               return (
                 <CommandItem
-                  // Labels may repeat; the position tells the entries apart.
-                  key={index}
-                  value={label}
+                  key={optionValue(index)}
+                  value={optionValue(index)}
+                  keywords={[label]}
                   onSelect={() => {
                     onChange(option);
                     setOpen(false);
                   }}
                 >
-                  <Check className={cn('tw-me-2 tw-h-4 tw-w-4 tw-shrink-0', label === valueLabel ? 'tw-opacity-100' : 'tw-opacity-0')} />
+                  <Check className={cn('tw-me-2 tw-h-4 tw-w-4 tw-shrink-0', index === chosen ? 'tw-opacity-100' : 'tw-opacity-0')} />
                   {label}
                 </CommandItem>
               );

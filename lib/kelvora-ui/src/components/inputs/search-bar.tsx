@@ -33,6 +33,7 @@ export const SearchBar = forwardRef<HTMLInputElement, SearchBarProps>(
       />
       {value ? (
         <Button
+          type="button"
           variant="ghost"
           size="icon"
           className="tw-absolute tw-end-0 tw-top-1/2 tw-h-7 -tw-translate-y-1/2 tw-transform hover:tw-bg-transparent"
