@@ -1,0 +1,5 @@
+const backend = require('@quib/backend');
+
+exports.activate = async () => {
+  backend.record('otherExtension', 'activated');
+};

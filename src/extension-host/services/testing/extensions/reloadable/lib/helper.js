@@ -1,0 +1,1 @@
+exports.version = () => 'helper 1';
