@@ -90,6 +90,12 @@ export default tseslint.config(
     },
   },
   {
+    // Extension code is CommonJS: the host loads it with require
+    files: ['**/testing/extensions/**/*.js', 'resources/extensions/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The extension host builds on node, client, shared and the utility libraries only.
     files: ['src/extension-host/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildZip } from '../testing/zip-fixtures';
 import { ExtensionHostChild, ExtensionHostFolders, recordsOf, textsOf } from '../testing/extension-host-child';
 import { activationTimeoutFromEnvironment } from './extension.service';
 
@@ -72,6 +74,175 @@ describe('extension service in a real host process', () => {
     expect(recordsOf(state, 'otherExtension')).toEqual(['activated']);
     // the host's own code keeps its modules
     expect(await host.run({ op: 'hostRequire', specifier: 'node:fs' })).toBe(true);
+  });
+
+  it('merges contributions of every extension, hands URIs to their handlers and deactivates in reverse order', async () => {
+    const { host } = await startHost(['helloWorld', 'otherExtension', 'contribOnly']);
+    await host.run({ op: 'initialize' });
+    let state = await host.state();
+    expect(state.events).toEqual([]);
+    expect(state.localizedStrings).toEqual({
+      localizedStrings: { en: { '%contribOnly_title%': 'Only contributions', '%helloWorld_title%': 'Hello' } },
+    });
+    expect(state.menus).toEqual({ mainMenu: { items: [{ label: '%helloWorld_title%', command: 'helloWorld.hello' }] } });
+    const warnings = textsOf(state, 'warn');
+    expect(warnings).toContainEqual(expect.stringMatching(/^Could not load menu contribution for contribOnly: ENOENT/));
+    expect(warnings).toContain(
+      'Could not load settings contribution for contribOnly: Extension contribOnly: ../helloWorld/manifest.json lies outside its folder',
+    );
+    expect(state.uriHandlers).toEqual(['acme.helloworld']);
+
+    await host.run({ op: 'handleUri', uri: 'verdane://Acme.helloWorld/open?x=1' });
+    await host.run({ op: 'handleUri', uri: 'other://acme.helloworld/open' });
+    await host.run({ op: 'handleUri', uri: 'verdane://nobody.here/' });
+    await host.run({ op: 'handleUri', uri: 'not a uri' });
+    state = await host.state();
+    expect(recordsOf(state, 'uri')).toEqual(['verdane://Acme.helloWorld/open?x=1']);
+    expect(textsOf(state, 'warn').slice(-3)).toEqual([
+      'Extension service received uri other://acme.helloworld/open but protocol does not match verdane',
+      'Extension service received uri verdane://nobody.here/, but there was not a registered URI handler for nobody.here',
+      expect.stringMatching(/^Extension service received uri not a uri but could not parse it\. /),
+    ]);
+
+    await host.run({ op: 'reload', shouldDeactivate: true, shouldEmitEvent: true });
+    state = await host.state();
+    expect(textsOf(state, 'info')).toContain('Deactivating the following extensions: otherExtension, helloWorld');
+    expect(recordsOf(state, 'registration')).toEqual(['own', 'deactivate']);
+    expect(state.events).toEqual([true]);
+    expect(state.active).toEqual(['helloWorld', 'otherExtension']);
+    expect(recordsOf(state, 'helloWorld')).toHaveLength(2);
+    expect(state.uriHandlers).toEqual(['acme.helloworld']);
+  });
+
+  it('times out a slow activation, frees its token, and deactivates it when it finally resolves', async () => {
+    const { host } = await startHost(['slowActivate', 'throwsActivate', 'handleUriNoPublisher'], () => ({
+      EXTENSION_ACTIVATION_TIMEOUT: '1000',
+      SLOW_ACTIVATE_MS: '1300',
+    }));
+    await host.run({ op: 'initialize' });
+    let state = await host.state();
+    expect(state.active).toEqual([]);
+    expect(textsOf(state, 'error')).toEqual(
+      expect.arrayContaining([
+        "Extension 'slowActivate' threw while activating! Activation of slowActivate timed out",
+        "Extension 'throwsActivate' threw while activating! boom",
+        "Extension 'handleUriNoPublisher' threw while activating! Extension publisher must not be empty string, undefined, or contain spaces",
+      ]),
+    );
+    expect(state.notifications).toEqual([
+      { severity: 'error', message: 'slowActivate failed to start' },
+      { severity: 'error', message: 'throwsActivate failed to start' },
+    ]);
+    expect(recordsOf(state, 'slowActivate')).toEqual(['started', 'early registration ran']);
+    // a failed activate never added its deactivate
+    expect(recordsOf(state, 'throwsActivate')).toEqual([]);
+    await expect.poll(async () => recordsOf(await host.state(), 'slowActivate').at(-1), { timeout: 3000 }).toBe('deactivated');
+
+    // a second pass meets no leftover token
+    await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: false });
+    state = await host.state();
+    const errors = textsOf(state, 'error');
+    expect(errors.filter((line) => line.includes('already registered'))).toEqual([]);
+    expect(errors.filter((line) => line === "Extension 'slowActivate' threw while activating! Activation of slowActivate timed out")).toHaveLength(2);
+    expect(errors.filter((line) => line === "Extension 'throwsActivate' threw while activating! boom")).toHaveLength(2);
+  });
+
+  it('runs one rerun for all reloads asked for meanwhile, with their flags merged', async () => {
+    const { host } = await startHost(['otherExtension'], () => ({ RERUN_DELAY_MS: '100' }));
+    await host.run({ op: 'initialize' });
+    await host.run({ op: 'reloadBurst', requests: [[false, false], [true, false], [false, true], [false, false]] });
+    expect(textsOf(await host.state(), 'info').filter((line) => line === 'Finished reloading extensions')).toHaveLength(1);
+    await expect
+      .poll(async () => textsOf(await host.state(), 'info').filter((line) => line === 'Finished reloading extensions').length, {
+        timeout: 5000,
+      })
+      .toBe(2);
+    const state = await host.state();
+    const info = textsOf(state, 'info');
+    expect(info.filter((line) => line === 'Reloading extensions again immediately after previous reload')).toHaveLength(1);
+    expect(info.filter((line) => line.startsWith('Deactivating the following extensions'))).toEqual([
+      'Deactivating the following extensions: otherExtension',
+    ]);
+    expect(state.events).toEqual([true]);
+    expect(state.active).toEqual(['otherExtension']);
+  });
+
+  it('reads changed code of an extension and its helper files on a reload that deactivates', async () => {
+    const { folders, host } = await startHost(['reloadable']);
+    await host.run({ op: 'initialize' });
+    const folder = path.join(folders.extensions, 'reloadable');
+    fs.writeFileSync(path.join(folder, 'lib/helper.js'), "exports.version = () => 'helper 2';\n");
+    fs.writeFileSync(
+      path.join(folder, 'index.js'),
+      fs.readFileSync(path.join(folder, 'index.js'), 'utf8').replace('index 1', 'index 2'),
+    );
+    await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: false });
+    expect(recordsOf(await host.state(), 'reloadable')).toEqual(['index 1, helper 1']);
+    await host.run({ op: 'reload', shouldDeactivate: true, shouldEmitEvent: false });
+    expect(recordsOf(await host.state(), 'reloadable')).toEqual(['index 1, helper 1', 'index 2, helper 2']);
+  });
+
+  it('reports a failed reload by its event and its own failure', async () => {
+    const { folders, host } = await startHost(['otherExtension'], (created) => {
+      const loop = path.join(created.root, 'loop');
+      fs.symlinkSync(loop, loop);
+      return { EXTENSION_DIRS: JSON.stringify([created.extensions, loop]), DID_RESTART: 'true' };
+    });
+    await expect(host.run({ op: 'initialize' })).rejects.toThrow('ELOOP');
+    expect((await host.state()).events).toEqual([false]);
+    fs.rmSync(path.join(folders.root, 'loop'));
+    await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: true });
+    const state = await host.state();
+    expect(state.events).toEqual([false, true]);
+    expect(state.active).toEqual(['otherExtension']);
+  });
+
+  it('loads no code unpackaged, yet merges contributions and copies type declarations', async () => {
+    const { folders, host } = await startHost(['helloWorld'], () => ({ IS_PACKAGED: 'false' }));
+    await host.run({ op: 'initialize' });
+    const state = await host.state();
+    expect(state.active).toEqual([]);
+    expect(textsOf(state, 'error')).toEqual([
+      `Extension 'helloWorld' threw while activating! Cannot find module '${path.join(folders.extensions, 'helloWorld')}'`,
+    ]);
+    expect(state.localizedStrings.localizedStrings.en['%helloWorld_title%']).toBe('Hello');
+    expect(fs.readFileSync(path.join(folders.home, 'cache/extension-types/hello-world/index.d.ts'), 'utf8')).toContain('helloWorld');
+  });
+
+  it('reloads from watching: a new folder without deactivating, a removed ZIP with, a burst once', async () => {
+    const { folders, host } = await startHost(['otherExtension'], () => ({ RELOAD_DEBOUNCE_MS: '300' }));
+    await host.run({ op: 'initialize' });
+    const reloadsFromWatching = async () =>
+      textsOf(await host.state(), 'info').filter((line) => line === 'Reload extensions from watching').length;
+
+    folders.addFixture('reloadable');
+    await expect.poll(async () => (await host.state()).active, { timeout: 8000 }).toEqual(['otherExtension', 'reloadable']);
+    let state = await host.state();
+    expect(await reloadsFromWatching()).toBe(1);
+    expect(textsOf(state, 'info').filter((line) => line.startsWith('Deactivating'))).toEqual([]);
+    expect(state.events).toEqual([true]);
+
+    const installed = path.join(folders.home, 'installed-extensions');
+    for (let index = 0; index < 5; index += 1) fs.writeFileSync(path.join(installed, `note-${index}.txt`), 'x');
+    await expect.poll(reloadsFromWatching, { timeout: 8000 }).toBe(2);
+
+    const zip = path.join(installed, 'zipExt_1.0.0.zip');
+    fs.writeFileSync(
+      zip,
+      await buildZip([
+        { name: 'manifest.json', content: JSON.stringify({ name: 'zipExt', version: '1.0.0', main: 'index.js' }) },
+        { name: 'index.js', content: 'exports.activate = async () => {};' },
+      ]),
+    );
+    await expect.poll(async () => (await host.state()).active, { timeout: 8000 }).toContain('zipExt');
+    fs.rmSync(zip);
+    await expect.poll(async () => (await host.state()).active, { timeout: 8000 }).toEqual(['otherExtension', 'reloadable']);
+    state = await host.state();
+    expect(await reloadsFromWatching()).toBe(4);
+    expect(textsOf(state, 'info').filter((line) => line.startsWith('Deactivating'))).toEqual([
+      'Deactivating the following extensions: zipExt, reloadable, otherExtension',
+    ]);
+    await host.run({ op: 'dispose' });
   });
 });
 

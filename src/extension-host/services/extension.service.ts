@@ -226,7 +226,7 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
       deactivateExtension(extension).catch((error) =>
         logger.error(`Extension '${name}' threw while deactivating after activation threw: ${getErrorMessage(error)}`),
       );
-      throw new Error(getErrorMessage(reason));
+      throw new Error(typeof reason === 'string' ? reason : getErrorMessage(reason));
     }
 
     logger.info(`${LOG_PREFIX} finished activating ${name}`);
@@ -382,16 +382,20 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
 
   async function startWatcher(): Promise<void> {
     const stabilityThreshold = options.watchStabilityMs ?? 1000;
-    watcher = watch(
-      discovery.watchedFolders.map((uri) => locations.getPathFromUri(uri)),
-      {
-        ignoreInitial: true,
-        awaitWriteFinish: { stabilityThreshold, pollInterval: Math.min(100, stabilityThreshold) },
-      },
-    );
-    watcher.on('all', (eventName) => onWatchedChange(eventName));
-    watcher.on('error', (error) => logger.error(`Watching extension folders failed: ${getErrorMessage(error)}`));
-    await new Promise<void>((resolve) => watcher?.once('ready', () => resolve()));
+    const paths = discovery.watchedFolders.map((uri) => locations.getPathFromUri(uri));
+    // A missing path makes the watcher report ready before it watches the others, so those are
+    // watched first and the missing ones (picked up once created) added after
+    const existing = paths.filter((watched) => fs.existsSync(watched));
+    const missing = paths.filter((watched) => !existing.includes(watched));
+    const current = watch(existing, {
+      ignoreInitial: true,
+      awaitWriteFinish: { stabilityThreshold, pollInterval: Math.min(100, stabilityThreshold) },
+    });
+    watcher = current;
+    current.on('all', (eventName) => onWatchedChange(eventName));
+    current.on('error', (error) => logger.error(`Watching extension folders failed: ${getErrorMessage(error)}`));
+    if (existing.length > 0) await new Promise<void>((resolve) => current.once('ready', () => resolve()));
+    if (missing.length > 0) current.add(missing);
   }
 
   function handleExtensionUri(uri: string): void {

@@ -22,7 +22,7 @@ import { createExtensionModuleMap, createRestrictedModuleLoader } from '../servi
 export type ExtensionHostCommand =
   | { op: 'initialize' }
   | { op: 'reload'; shouldDeactivate: boolean; shouldEmitEvent: boolean }
-  | { op: 'reloadWithoutWaiting'; shouldDeactivate: boolean; shouldEmitEvent: boolean }
+  | { op: 'reloadBurst'; requests: [shouldDeactivate: boolean, shouldEmitEvent: boolean][] }
   | { op: 'deactivate'; name: string }
   | { op: 'handleUri'; uri: string }
   | { op: 'state' }
@@ -117,11 +117,9 @@ async function run(command: ExtensionHostCommand): Promise<unknown> {
       return service.initializeExtensionService();
     case 'reload':
       return service.reloadExtensions(command.shouldDeactivate, command.shouldEmitEvent);
-    case 'reloadWithoutWaiting':
-      service
-        .reloadExtensions(command.shouldDeactivate, command.shouldEmitEvent)
-        .catch((error) => logger.error(`test reload failed: ${kelvoraUtils.getErrorMessage(error)}`));
-      return undefined;
+    case 'reloadBurst':
+      // all asked for at once: every one after the first arrives while the first runs
+      return Promise.all(command.requests.map(([deactivate, emit]) => service.reloadExtensions(deactivate, emit)));
     case 'deactivate': {
       const extension = service.activeExtensions.get(command.name);
       return extension ? service.deactivateExtension(extension) : 'not active';

@@ -2,7 +2,7 @@ const backend = require('@quib/backend');
 const core = require('@quib/core');
 const utils = require('kelvora-utils');
 const scripture = require('@brisvane/scripture');
-const crypto = require('crypto');
+const nodeCrypto = require('crypto');
 const helper = require('../lib/helper');
 
 exports.activate = async (context) => {
@@ -16,7 +16,7 @@ exports.activate = async (context) => {
     coreDefault: core.default,
     hasUtils: typeof utils.AsyncVariable === 'function',
     genesis: new scripture.VerseRef('GEN 1:1').BBBCCCVVV,
-    digest: crypto.createHash('sha256').update('x').digest('hex').length,
+    digest: nodeCrypto.createHash('sha256').update('x').digest('hex').length,
     stored: await backend.storage.readUserData(context.executionToken, 'greeting'),
     installText: await backend.storage.readTextFileFromInstallDirectory(context.executionToken, 'lib/helper.js'),
     redirectUri: context.elevatedPrivileges.handleUri.redirectUri,
