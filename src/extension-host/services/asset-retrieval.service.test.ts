@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EXTENSION_ASSET_REQUEST_DOCS } from '../../shared/models/extension-asset.service-model';
 import { createExtensionAssetClient } from '../../shared/services/extension-asset.service';
-import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
-import { ProcessType, startProcessServices } from '../../shared/services/testing/process-services';
+import { ProcessType } from '../../shared/services/testing/process-services';
+import { startHostAndPeer } from '../testing/host-and-peer';
 import { useTempHome } from '../testing/temp-home';
 import { createExtensionAssetService } from './asset-retrieval.service';
 import { createExtensionFolders } from './extension-folders';
@@ -15,9 +15,7 @@ async function start() {
   home().write('myExt/secret.txt', 'not an asset');
   const extensionFolders = createExtensionFolders({ locations: home().locations });
   extensionFolders.setExtensionDirectories(new Map([['myExt', 'app://myExt']]));
-  const network = new InMemoryNetwork();
-  const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
-  const main = await startProcessServices({ processType: ProcessType.Main, createConnector: () => network.createConnector() });
+  const { host, peer: main } = await startHostAndPeer(ProcessType.Main);
   const register = vi.spyOn(host.networkService, 'registerRequestHandler');
   const assets = createExtensionAssetService({ networkService: host.networkService, extensionFolders, logger: host.logger });
   await Promise.all([assets.initialize(), assets.initialize()]);

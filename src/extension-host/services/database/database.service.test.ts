@@ -1,11 +1,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
-import { startProcessServices, ProcessType } from '../../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { DATABASE_SERVICE_NETWORK_OBJECT_ID, type DatabaseServiceType } from './database.model';
 import { createDatabaseService, initializeDatabaseService } from './database.service';
+import { startHostAndPeer } from '../../testing/host-and-peer';
 import { useTempHome } from '../../testing/temp-home';
 import { writeAssetDatabases, type AssetDatabases } from './testing/asset-databases';
 
@@ -127,9 +126,7 @@ describe('DatabaseService', () => {
 
 describe('the DatabaseService network object', () => {
   it('answers another process with the same rows, BLOBs as base64 text', async () => {
-    const network = new InMemoryNetwork();
-    const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
-    const renderer = await startProcessServices({ processType: ProcessType.Renderer, createConnector: () => network.createConnector() });
+    const { host, peer: renderer } = await startHostAndPeer();
     const registered = await initializeDatabaseService({
       networkObjects: host.networkObjects,
       extensionFolders: fixture.extensionFolders,

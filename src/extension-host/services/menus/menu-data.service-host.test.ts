@@ -2,8 +2,7 @@ import type { LocalizedMultiColumnMenu } from 'kelvora-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
 import { MENU_DATA_SERVICE_DATA_PROVIDER_NAME, type MenuDataTypes } from '../../../shared/models/menu-data.service-model';
-import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
-import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
+import { startHostAndPeer } from '../../testing/host-and-peer';
 import { createContributionsResync } from '../contributions-resync';
 import { initializeMenuDataServiceHost } from './menu-data.service-host';
 import { MenuDocumentCombiner } from './menu-document-combiner';
@@ -20,9 +19,7 @@ afterEach(async () => {
 });
 
 async function start() {
-  const network = new InMemoryNetwork();
-  const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
-  const renderer = await startProcessServices({ processType: ProcessType.Renderer, createConnector: () => network.createConnector() });
+  const { host, peer: renderer } = await startHostAndPeer();
   const texts = { language: 'fr', failing: false };
   const combiner = new MenuDocumentCombiner({
     localizeStrings: async (keys) => {

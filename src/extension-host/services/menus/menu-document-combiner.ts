@@ -1,4 +1,3 @@
-import Ajv2020 from 'ajv/dist/2020';
 import {
   DocumentCombiner,
   deepClone,
@@ -9,19 +8,14 @@ import {
   type MultiColumnMenu,
   type SingleColumnMenu,
 } from 'kelvora-utils';
+import { createDocumentCheck } from '../settings/schema-check';
 import { createBaseMenuDocument } from './base-menu-document.data';
 import { localizeMenuDocument, type LocalizeStrings } from './localize-menu-document';
 import { validateMenuContribution } from './menu-contribution-rules';
 import { checkUniqueMenuOrders } from './menu-unique-orders';
 
-const ajv = new Ajv2020({ allErrors: true });
 // Compiled when the module loads: the validator generates code, which extension code cannot run
-const validateMenuDocument = ajv.compile(menuDocumentSchema);
-
-function checkMenuDocument(document: unknown, who: string): void {
-  if (!validateMenuDocument(document))
-    throw new Error(`Invalid ${who} menu document: ${ajv.errorsText(validateMenuDocument.errors)}`);
-}
+const checkMenuDocument = createDocumentCheck(menuDocumentSchema, 'menu');
 
 /** An extension's menus document: any part of a menus document, checked by the rules before merging. */
 export type MenuContribution = Partial<MenuDocument>;

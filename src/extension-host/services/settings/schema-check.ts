@@ -23,3 +23,15 @@ export function createSchemaCheck(schema: object): SchemaCheck {
   const validator = validate;
   return (document) => (validator(document) ? undefined : (ajv as Ajv2020).errorsText(validator.errors));
 }
+
+/**
+ * A check that fails with "Invalid <who> <kind> document: <errors>", where `who` names the document's
+ * contributor (or the platform, or the merged output).
+ */
+export function createDocumentCheck(schema: object, kind: string): (document: unknown, who: string) => void {
+  const schemaErrors = createSchemaCheck(schema);
+  return (document, who) => {
+    const errors = schemaErrors(document);
+    if (errors !== undefined) throw new Error(`Invalid ${who} ${kind} document: ${errors}`);
+  };
+}

@@ -1,9 +1,8 @@
 import type { ThemeFamiliesByIdExpanded } from 'kelvora-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
-import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
 import { THEME_DATA_SERVICE_DATA_PROVIDER_NAME, type ThemeDataTypes } from '../../../shared/models/theme-data.service-model';
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
+import { startHostAndPeer } from '../../testing/host-and-peer';
 import { createContributionsResync } from '../contributions-resync';
 import { initializeThemeDataServiceHost } from './theme-data.service-host';
 import { ThemeDocumentCombiner } from './theme-document-combiner';
@@ -15,9 +14,7 @@ afterEach(async () => {
 });
 
 async function start() {
-  const network = new InMemoryNetwork();
-  const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
-  const renderer = await startProcessServices({ processType: ProcessType.Renderer, createConnector: () => network.createConnector() });
+  const { host, peer: renderer } = await startHostAndPeer();
   const combiner = new ThemeDocumentCombiner();
   const resync = createContributionsResync({ logger: host.logger });
   const subscribe = vi.spyOn(resync, 'onDidResyncContributions');

@@ -1,4 +1,3 @@
-import Ajv2020 from 'ajv/dist/2020';
 import {
   DocumentCombiner,
   expandThemeContribution,
@@ -6,17 +5,14 @@ import {
   type ThemeContribution,
   type ThemeFamiliesByIdExpanded,
 } from 'kelvora-utils';
+import { createDocumentCheck } from '../settings/schema-check';
 import { baseThemesDocument, DEFAULT_THEME_FAMILY_ID, USER_THEME_FAMILY_PREFIX } from './base-themes-document.data';
 
-const ajv = new Ajv2020({ allErrors: true });
-// Compiled when the module loads: the validator generates code, which extension code cannot run
-const validateThemeDocument = ajv.compile(themeDocumentSchema);
-
-/** The schema check: ids, types, variable names and values that could leave a stylesheet rule fail here. */
-function checkThemeDocument(document: unknown, who: string): void {
-  if (!validateThemeDocument(document))
-    throw new Error(`Invalid ${who} theme document: ${ajv.errorsText(validateThemeDocument.errors)}`);
-}
+/**
+ * The schema check: ids, types, variable names and values that could leave a stylesheet rule fail
+ * here. Compiled when the module loads: the validator generates code, which extension code cannot run.
+ */
+const checkThemeDocument = createDocumentCheck(themeDocumentSchema, 'theme');
 
 function entriesWithValue<T>(record: Record<string, T | null | undefined>): [string, T][] {
   return Object.entries(record).filter((entry): entry is [string, T] => entry[1] !== null && entry[1] !== undefined);
