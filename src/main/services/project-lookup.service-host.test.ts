@@ -54,6 +54,11 @@ async function startClient(processType: ProcessType): Promise<ProcessServices> {
   return services;
 }
 
+/** An extension host and a renderer, both on the hub. */
+function startHostAndRenderer(): Promise<[ProcessServices, ProcessServices]> {
+  return Promise.all([startClient(ProcessType.ExtensionHost), startClient(ProcessType.Renderer)]);
+}
+
 /** An engine of one project that says which factory made it. */
 class TextEngine extends BaseProjectDataProviderEngine {
   private text = 'first';
@@ -123,10 +128,7 @@ afterEach(async () => {
 
 describe('project data providers across processes', () => {
   it('gets a project’s provider from the factory named, not from one whose id merely contains it', async () => {
-    const [extensionHost, renderer] = await Promise.all([
-      startClient(ProcessType.ExtensionHost),
-      startClient(ProcessType.Renderer),
-    ]);
+    const [extensionHost, renderer] = await startHostAndRenderer();
     const p = registerFactory(extensionHost, 'p', ['platform.base', 'test.text'], ['X']);
     const p2 = registerFactory(extensionHost, 'p2', ['platform.base'], ['X']);
     await Promise.all([p.registration, p2.registration]);
@@ -141,10 +143,7 @@ describe('project data providers across processes', () => {
   });
 
   it('gives two requests at once for one project one provider, whose updates reach the requester', async () => {
-    const [extensionHost, renderer] = await Promise.all([
-      startClient(ProcessType.ExtensionHost),
-      startClient(ProcessType.Renderer),
-    ]);
+    const [extensionHost, renderer] = await startHostAndRenderer();
     const p = registerFactory(extensionHost, 'p', ['platform.base', 'test.text'], ['X']);
     await p.registration;
     const renderersProviders = projectDataProvidersOf(renderer);
@@ -164,10 +163,7 @@ describe('project data providers across processes', () => {
   });
 
   it('gives one provider for ids that differ in letter case, made for the project’s own id', async () => {
-    const [extensionHost, renderer] = await Promise.all([
-      startClient(ProcessType.ExtensionHost),
-      startClient(ProcessType.Renderer),
-    ]);
+    const [extensionHost, renderer] = await startHostAndRenderer();
     const p = registerFactory(extensionHost, 'p', ['platform.base', 'test.text'], ['Proj1']);
     await p.registration;
     const renderersProviders = projectDataProvidersOf(renderer);
@@ -180,10 +176,7 @@ describe('project data providers across processes', () => {
   });
 
   it('fails the request for a project nobody serves with the lookup’s message', async () => {
-    const [extensionHost, renderer] = await Promise.all([
-      startClient(ProcessType.ExtensionHost),
-      startClient(ProcessType.Renderer),
-    ]);
+    const [extensionHost, renderer] = await startHostAndRenderer();
     await registerFactory(extensionHost, 'p', ['platform.base'], ['X']).registration;
     await expect(projectDataProvidersOf(renderer).get('platform.base', 'nothing')).rejects.toThrow(
       'No project found with ID nothing and project interface platform.base',
@@ -193,10 +186,7 @@ describe('project data providers across processes', () => {
 
 describe('main’s ProjectLookupService', () => {
   it('merges what every factory reports and fails a request with an invalid pattern clearly', async () => {
-    const [extensionHost, renderer] = await Promise.all([
-      startClient(ProcessType.ExtensionHost),
-      startClient(ProcessType.Renderer),
-    ]);
+    const [extensionHost, renderer] = await startHostAndRenderer();
     await Promise.all([
       registerFactory(extensionHost, 'p', ['platform.base', 'test.text'], ['X', 'Y']).registration,
       registerFactory(renderer, 'q', ['notes'], ['X']).registration,
