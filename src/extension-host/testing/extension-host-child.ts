@@ -23,6 +23,7 @@ export interface HostState {
   menus: any;
   uriHandlers: string[];
   codeGeneration: string;
+  commands: string[];
 }
 
 /** A temporary home with an extensions folder holding copies of the named fixture extensions. */

@@ -27,6 +27,7 @@ export type ExtensionHostCommand =
   | { op: 'handleUri'; uri: string }
   | { op: 'state' }
   | { op: 'hostRequire'; specifier: string }
+  | { op: 'requireFresh'; files: string[] }
   | { op: 'dispose' };
 
 applyProcessGlobals(readExtensionHostGlobals());
@@ -51,10 +52,18 @@ const events: boolean[] = [];
 let storedFoundNames: string[] = [];
 const storage = createExtensionStorage({ tokens, folders, files, getExtensionNames: () => storedFoundNames });
 const backendFetch: typeof fetch = async () => new Response('from the backend');
+const commands = new Map<string, unknown>();
 const backendApi = Object.freeze({
   record: (key: string, value: unknown) => records.push({ key, value }),
   storage,
   fetch: backendFetch,
+  commands: {
+    registerCommand(name: string, handler: unknown) {
+      if (commands.has(name)) throw new Error(`Command ${name} is already registered`);
+      commands.set(name, handler);
+      return async () => commands.delete(name);
+    },
+  },
 });
 const loader = createRestrictedModuleLoader({
   modules: createExtensionModuleMap({ backendApi, kelvoraUtils, scripture }),
@@ -138,7 +147,13 @@ async function run(command: ExtensionHostCommand): Promise<unknown> {
         menus: combiners.menus.latestOutput,
         uriHandlers: [...service.uriHandlersByExtensionKey.keys()],
         codeGeneration: typeof globalThis.eval,
+        commands: [...commands.keys()],
       };
+    case 'requireFresh':
+      // the floor of loading code: plain modules by the runtime's own loader, none cached before
+      for (const file of command.files) delete hostRequire.cache[file];
+      for (const file of command.files) hostRequire(file);
+      return command.files.length;
     case 'hostRequire':
       return Object.keys(hostRequire(command.specifier)).length > 0;
     case 'dispose':
