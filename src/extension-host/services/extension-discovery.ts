@@ -1,3 +1,4 @@
+import type { BigIntStats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { getErrorMessage, SortedSet } from 'kelvora-utils';
@@ -23,6 +24,7 @@ import type { ExtensionManifest } from './extension-manifest.model';
 import {
   DEFAULT_ZIP_LIMITS,
   type OpenedZip,
+  type ZipFileEntry,
   type ZipLimits,
   extensionZipPath,
   openZipFile,
@@ -143,6 +145,16 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
     await fs.rm(locations.getPathFromUri(uri), { recursive: true, force: true });
   }
 
+  /** Whether the cached file is the entry as written before: same date to the millisecond, same size. */
+  function isWrittenEntry(stats: BigIntStats | undefined, file: ZipFileEntry): boolean {
+    return (
+      stats !== undefined &&
+      stats.isFile() &&
+      stats.mtimeMs === BigInt(file.date.getTime()) &&
+      stats.size === BigInt(file.size)
+    );
+  }
+
   /** Whether every file of the archive is in the cache folder as written before, and nothing else is. */
   async function isUnchanged(zip: OpenedZip, cacheFolder: string): Promise<boolean> {
     let cached: string[];
@@ -157,12 +169,7 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
     const stats = await Promise.all(
       zip.files.map((file) => fs.stat(path.join(cacheFolder, file.name), { bigint: true }).catch(() => undefined)),
     );
-    return zip.files.every(
-      (file, index) =>
-        stats[index]?.isFile() &&
-        stats[index].mtimeMs === BigInt(file.date.getTime()) &&
-        stats[index].size === BigInt(file.size),
-    );
+    return zip.files.every((file, index) => isWrittenEntry(stats[index], file));
   }
 
   /**
@@ -180,11 +187,7 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
         const target = path.resolve(freshFolder, file.name);
         const previous = path.resolve(cacheFolder, file.name);
         const previousStats = await fs.stat(previous, { bigint: true }).catch(() => undefined);
-        if (
-          previousStats?.isFile() &&
-          previousStats.mtimeMs === BigInt(file.date.getTime()) &&
-          previousStats.size === BigInt(file.size)
-        ) {
+        if (isWrittenEntry(previousStats, file)) {
           await fs.mkdir(path.dirname(target), { recursive: true });
           await fs.link(previous, target);
           continue;
