@@ -38,6 +38,9 @@ const exportedNames = [
   'usePromise', 'useEvent', 'useEventAsync', 'useListbox',
   // Tables
   'Table', 'TableHeader', 'TableBody', 'TableFooter', 'TableRow', 'TableHead', 'TableCell', 'TableCaption', 'DataTable',
+  // Inventory and results
+  'Inventory', 'INVENTORY_STRING_KEYS', 'inventoryItemColumn', 'inventoryCountColumn', 'inventoryStatusColumn',
+  'getStatusForItem', 'getLinesFromUSFM', 'getNumberFromUSFM', 'getBookIdFromUSFM', 'ScriptureResultsViewer',
   // Inputs
   'ComboBox', 'MultiSelectComboBox', 'Filter', 'Checklist', 'TextField', 'SearchBar', 'UiLanguageSelector',
   // Sidebar and settings navigation

@@ -121,6 +121,36 @@ export {
 } from './components/table/table';
 export { DataTable, type DataTableProps } from './components/table/data-table';
 
+export { Inventory, type InventoryProps } from './components/inventory/inventory';
+export { INVENTORY_STRING_KEYS } from './components/inventory/inventory-strings';
+export {
+  inventoryItemColumn,
+  inventoryCountColumn,
+  inventoryStatusColumn,
+} from './components/inventory/inventory-columns';
+export { getStatusForItem } from './components/inventory/approval-lists';
+export { getLinesFromUSFM, getNumberFromUSFM, getBookIdFromUSFM } from './components/inventory/usfm-lines';
+export type {
+  InventoryItem,
+  InventoryItemOccurrence,
+  InventoryItemStatus,
+  InventoryScope,
+  InventoryStatusFilter,
+  InventoryTableRow,
+  AdditionalItemsLabels,
+} from './components/inventory/inventory-types';
+export {
+  ScriptureResultsViewer,
+  type ScriptureResultsViewerProps,
+} from './components/scripture-results/scripture-results-viewer';
+export type {
+  ResultsSet,
+  ResultsSource,
+  ScriptureItemDetail,
+  ScriptureResult,
+  ScriptureSelectionPoint,
+} from './components/scripture-results/scripture-results-types';
+
 export {
   ComboBox,
   type ComboBoxProps,

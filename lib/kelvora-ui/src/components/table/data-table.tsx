@@ -29,6 +29,8 @@ export interface DataTableProps<TData, TValue = unknown> {
   showColumnToggle?: boolean;
   /** Identity of a row for the selection; the row's position where not given. */
   getRowId?: (original: TData, index: number) => string;
+  /** The selected rows by id, where the caller keeps the selection; the table keeps its own otherwise. */
+  rowSelection?: RowSelectionState;
 }
 
 /** A table over the table engine: sortable headers, row selection, column visibility and pages. */
@@ -40,10 +42,12 @@ export function DataTable<TData, TValue = unknown>({
   isPaginated = false,
   showColumnToggle = false,
   getRowId,
+  rowSelection: callerRowSelection,
 }: DataTableProps<TData, TValue>) {
   const [sorting, setSorting] = useState<SortingState>([]);
   const [columnVisibility, setColumnVisibility] = useState<VisibilityState>({});
-  const [rowSelection, setRowSelection] = useState<RowSelectionState>({});
+  const [ownRowSelection, setRowSelection] = useState<RowSelectionState>({});
+  const rowSelection = callerRowSelection ?? ownRowSelection;
 
   const table = useReactTable({
     data,
