@@ -14,9 +14,9 @@ import { DataProviderEngine } from '../../../shared/services/data-provider-engin
 import type { DataProviderService } from '../../../shared/services/data-provider.service';
 import type { Logger } from '../../../shared/services/logger.service';
 import type { ContributionsResync } from '../contributions-resync';
+import type { MenuDocumentCombiner } from './menu-document-combiner';
 
 type ContributionsResyncEvents = Pick<ContributionsResync, 'onDidResyncContributions'>;
-import type { MenuDocumentCombiner } from './menu-document-combiner';
 
 type MenuSource = Pick<MenuDocumentCombiner, 'rawOutput' | 'getCurrentMenus' | 'forgetLocalizedMenus'>;
 

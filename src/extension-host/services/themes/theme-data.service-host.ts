@@ -4,9 +4,9 @@ import { DataProviderEngine } from '../../../shared/services/data-provider-engin
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
 import { THEME_DATA_SERVICE_DATA_PROVIDER_NAME, type ThemeDataTypes } from '../../../shared/models/theme-data.service-model';
 import type { ContributionsResync } from '../contributions-resync';
+import type { ThemeDocumentCombiner } from './theme-document-combiner';
 
 type ContributionsResyncEvents = Pick<ContributionsResync, 'onDidResyncContributions'>;
-import type { ThemeDocumentCombiner } from './theme-document-combiner';
 
 /** Serves the merged theme families, refreshed after every merge of contribution documents. */
 export class ThemeDataServiceHost extends DataProviderEngine<ThemeDataTypes> {
