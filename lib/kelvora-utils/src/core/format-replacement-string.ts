@@ -1,4 +1,4 @@
-import { toArray } from './string-util';
+import { Characters } from './graphemes';
 
 /**
  * Fills the "{key}" placeholders of a template. A key found among the own keys of `replacements`
@@ -11,9 +11,13 @@ export function formatReplacementStringToArray<T = unknown>(
   template: string,
   replacements: { [key: string]: T },
 ): (string | T)[] {
-  const characters = toArray(template);
+  // Braces and backslashes count only as whole characters ("{" with a combining mark is neither);
+  // they are found by native search, so the template is read in time linear in its length.
+  const characters = new Characters(template);
+  const isAt = (offset: number, character: string) => characters.matchesAt(offset, character);
   const result: (string | T)[] = [];
   let literal = '';
+  let literalStart = 0;
 
   const appendText = (text: string) => {
     const last = result.length - 1;
@@ -29,24 +33,55 @@ export function formatReplacementStringToArray<T = unknown>(
     }
     literal = '';
   };
+  /** Takes the template text before `offset` into the literal text and goes on at `next`. */
+  const takeLiteral = (offset: number, next: number) => {
+    literal += template.slice(literalStart, offset);
+    literalStart = next;
+  };
 
-  for (let index = 0; index < characters.length; index += 1) {
-    const character = characters[index];
-    const isEscaped = characters[index - 1] === '\\';
-    if (character === '{' && !isEscaped) {
-      let close = index + 1;
-      while (close < characters.length && !(characters[close] === '}' && characters[close - 1] !== '\\')) close += 1;
-      if (close < characters.length) {
-        const key = characters.slice(index + 1, close).join('');
-        // Own keys only, so "{constructor}" or "{__proto__}" never reach the prototype
-        emit(Object.hasOwn(replacements, key) ? replacements[key] : key);
-        index = close;
-        continue;
+  // The end of a "{" is the first "}" after it that is not escaped. One search answers every later
+  // "{" before the "}" it found (or all of them, when it found none), so however many "{" have no
+  // end, the template is read only once.
+  let searchedFrom = -1;
+  let found = -1;
+  const findClose = (from: number): number => {
+    if (searchedFrom !== -1 && from >= searchedFrom && (found === -1 || found >= from)) return found;
+    searchedFrom = from;
+    found = -1;
+    for (let at = template.indexOf('}', from); at !== -1; at = template.indexOf('}', at + 1)) {
+      if (isAt(at, '}') && !isAt(at - 1, '\\')) {
+        found = at;
+        break;
       }
     }
-    // The backslash before an escaped brace was taken as literal text; the brace replaces it
-    literal = (character === '{' || character === '}') && isEscaped ? `${literal.slice(0, -1)}${character}` : literal + character;
+    return found;
+  };
+
+  const special = /[{}\\]/g;
+  for (let match = special.exec(template); match; match = special.exec(template)) {
+    const offset = match.index;
+    const character = match[0];
+    if (!isAt(offset, character)) continue;
+    if (character === '\\') {
+      const next = template[offset + 1];
+      if ((next === '{' || next === '}') && isAt(offset + 1, next)) {
+        // An escaped brace stands for itself, in place of the two characters
+        takeLiteral(offset, offset + 2);
+        literal += next;
+        special.lastIndex = offset + 2;
+      }
+    } else if (character === '{') {
+      const close = findClose(offset + 1);
+      if (close !== -1) {
+        takeLiteral(offset, close + 1);
+        const key = template.slice(offset + 1, close);
+        // Own keys only, so "{constructor}" or "{__proto__}" never reach the prototype
+        emit(Object.hasOwn(replacements, key) ? replacements[key] : key);
+        special.lastIndex = close + 1;
+      }
+    }
   }
+  takeLiteral(template.length, template.length);
   appendText(literal);
   return result;
 }

@@ -22,6 +22,7 @@ import {
   toArray,
   toKebabCase,
 } from './string-util';
+import { split } from './split';
 
 const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
 const flags = '\u{1F1E9}\u{1F1EA}\u{1F1EB}\u{1F1F7}';
@@ -114,6 +115,37 @@ describe('searching', () => {
     expect(endsWith(text, family)).toBe(false);
     expect(endsWith('abcabc', 'abc', 3)).toBe(true);
     expect(endsWith('abc', 'abcd')).toBe(false);
+  });
+});
+
+describe('long texts', () => {
+  // Longer than the pieces the segmenter reads at a time, with clusters of every kind across the
+  // places where the pieces are cut.
+  const parts = ['In the beginning ', family, 'e\u0301\u0308', '\r\n', flags, '\u1100\u1161\u11A8', 'λόγος ', '\u0915\u094D\u0937', '\u{1F44D}\u{1F3FD}'];
+  const text = Array.from({ length: 400 }, (_, index) => parts[(index * 7) % parts.length] + parts[index % 5]).join('');
+  const whole = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+
+  it('count and cut the characters one pass over the whole text finds', () => {
+    expect(toArray(text)).toEqual(whole);
+    expect(stringLength(text)).toBe(whole.length);
+    expect([at(text, -1), at(text, 1234), charAt(text, 999)]).toEqual([whole.at(-1), whole[1234], whole[999]]);
+    expect(substring(text, 700, 1500)).toBe(whole.slice(700, 1500).join(''));
+    expect(slice(text, -900, -10)).toBe(whole.slice(-900, -10).join(''));
+    expect(split(text, '', 300)).toEqual(whole.slice(0, 300));
+  });
+
+  it('search by the characters one pass over the whole text finds', () => {
+    const search = `${flags}\u1100\u1161\u11A8`;
+    const expectedFirst = whole.findIndex((_, index) => whole.slice(index, index + 3).join('') === search);
+    expect(expectedFirst).toBeGreaterThan(0);
+    expect(indexOf(text, search)).toBe(expectedFirst);
+    expect(indexOf(text, search, expectedFirst + 1)).toBe(
+      whole.findIndex((_, index) => index > expectedFirst && whole.slice(index, index + 3).join('') === search),
+    );
+    expect(lastIndexOf(text, family)).toBe(whole.lastIndexOf(family));
+    expect(indexOf(text, '\u0301')).toBe(-1);
+    expect(endsWith(text, whole.slice(-2).join(''))).toBe(true);
+    expect(padStart(text, whole.length + 3, family).slice(0, family.length * 3)).toBe(family.repeat(3));
   });
 });
 

@@ -4,43 +4,36 @@
  * units: a letter with its combining marks or an emoji sequence counts once.
  */
 
+import { Characters } from './graphemes';
+
 /** A text enclosed in percent signs that stands for a localized string, such as `%mainMenu_file%` */
 export type LocalizeKey = `%${string}%`;
 
-let graphemeSegmenter: Intl.Segmenter | undefined;
-
-/** Printable ASCII texts are split by unit, unless they hold CRLF, which is one character */
-const SIMPLE_ASCII = /^[\t\n\r -~]*$/;
-
 /** The characters of the text. */
 export function toArray(string: string): string[] {
-  if (SIMPLE_ASCII.test(string) && !string.includes('\r\n')) return string.split('');
-  graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(graphemeSegmenter.segment(string), (segment) => segment.segment);
+  return new Characters(string).toArray();
 }
 
 /** Number of characters */
 export function stringLength(string: string): number {
-  return toArray(string).length;
+  return new Characters(string).length;
 }
 
 /** The character at the index, counting from the end when negative (-1 is the last) */
 export function at(string: string, index: number): string | undefined {
-  const characters = toArray(string);
+  const characters = new Characters(string);
   if (index >= characters.length || index < -characters.length) return undefined;
-  return characters[index < 0 ? characters.length + index : index];
+  return characters.get(index < 0 ? characters.length + index : index);
 }
 
 /** The character at the index; "" outside 0 to length - 1 */
 export function charAt(string: string, index: number): string {
-  const characters = toArray(string);
-  return index >= 0 && index < characters.length ? characters[index] : '';
+  return new Characters(string).get(index) ?? '';
 }
 
 /** The first code point of the character at the index; `undefined` outside 0 to length - 1 */
 export function codePointAt(string: string, index: number): number | undefined {
-  const characters = toArray(string);
-  return index >= 0 && index < characters.length ? characters[index].codePointAt(0) : undefined;
+  return new Characters(string).get(index)?.codePointAt(0);
 }
 
 /**
@@ -48,11 +41,11 @@ export function codePointAt(string: string, index: number): number | undefined {
  * `String.prototype.substr`.
  */
 export function substr(string: string, start = 0, count?: number): string {
-  const characters = toArray(string);
-  const length = characters.length;
+  const characters = new Characters(string);
+  const { length } = characters;
   const from = start < 0 ? Math.max(length + start, 0) : Math.min(start, length);
   const take = Math.min(Math.max(count ?? length - from, 0), length - from);
-  return characters.slice(from, from + take).join('');
+  return characters.slice(from, from + take);
 }
 
 /**
@@ -60,11 +53,11 @@ export function substr(string: string, start = 0, count?: number): string {
  * indices are held to 0 to length and crossed indices are swapped.
  */
 export function substring(string: string, start: number, end?: number): string {
-  const characters = toArray(string);
+  const characters = new Characters(string);
   const clamp = (index: number) => Math.min(Math.max(Number.isNaN(index) ? 0 : index, 0), characters.length);
   const from = clamp(start);
   const to = clamp(end ?? characters.length);
-  return characters.slice(Math.min(from, to), Math.max(from, to)).join('');
+  return characters.slice(Math.min(from, to), Math.max(from, to));
 }
 
 /**
@@ -72,7 +65,8 @@ export function substring(string: string, start: number, end?: number): string {
  * or none means up to the end of the text.
  */
 export function slice(string: string, start: number, end?: number): string {
-  const length = stringLength(string);
+  const characters = new Characters(string);
+  const { length } = characters;
   const givenEnd = end === 0 ? undefined : end;
   if (start > length) return '';
   if (givenEnd !== undefined) {
@@ -86,34 +80,42 @@ export function slice(string: string, start: number, end?: number): string {
   };
   const from = absolute(start);
   const to = givenEnd === undefined ? length : absolute(givenEnd);
-  return from >= to ? '' : substring(string, from, to);
+  return from >= to ? '' : characters.slice(from, to);
 }
 
-function matchesAt(characters: string[], searchCharacters: string[], index: number): boolean {
-  return searchCharacters.every((character, offset) => characters[index + offset] === character);
+/**
+ * A whole position held in 0 to `length`. Fractions round down and a position that is no number
+ * counts as 0, as the string methods read them.
+ */
+function clampPosition(position: number, length: number): number {
+  return Math.min(Math.max(Number.isNaN(position) ? 0 : Math.trunc(position), 0), length);
 }
 
 /** First position at or after `position` where `searchString` begins; -1 if none */
 export function indexOf(string: string, searchString: string, position = 0): number {
-  const characters = toArray(string);
-  const searchCharacters = toArray(searchString);
-  const from = Math.min(Math.max(position, 0), characters.length);
-  for (let index = from; index + searchCharacters.length <= characters.length; index += 1) {
-    if (matchesAt(characters, searchCharacters, index)) return index;
+  const characters = new Characters(string);
+  const from = clampPosition(position, characters.length);
+  if (searchString === '') return from;
+  // Native search finds the code unit places; a place counts only where whole characters match
+  let offset = string.indexOf(searchString, characters.offset(from));
+  while (offset !== -1) {
+    if (characters.matchesAt(offset, searchString)) return characters.indexAt(offset);
+    offset = string.indexOf(searchString, offset + 1);
   }
   return -1;
 }
 
 /** Last position at or before `position` where `searchString` begins; -1 if none or for an empty text */
 export function lastIndexOf(string: string, searchString: string, position?: number): number {
-  const characters = toArray(string);
-  const searchCharacters = toArray(searchString);
-  const length = characters.length;
-  let from = position ?? length;
-  if (from < 0) from = 0;
-  else if (from >= length) from = length - 1;
-  for (let index = from; index >= 0; index -= 1) {
-    if (index + searchCharacters.length <= length && matchesAt(characters, searchCharacters, index)) return index;
+  const characters = new Characters(string);
+  const { length } = characters;
+  if (length === 0) return -1;
+  const from = position === undefined || position >= length ? length - 1 : clampPosition(position, length - 1);
+  if (searchString === '') return from;
+  let offset = string.lastIndexOf(searchString, characters.offset(from));
+  while (offset !== -1) {
+    if (characters.matchesAt(offset, searchString)) return characters.indexAt(offset);
+    offset = offset === 0 ? -1 : string.lastIndexOf(searchString, offset - 1);
   }
   return -1;
 }
@@ -130,17 +132,18 @@ export function startsWith(string: string, searchString: string, position = 0): 
 
 /** Whether the characters just before `endPosition` (the length by default) are `searchString` */
 export function endsWith(string: string, searchString: string, endPosition?: number): boolean {
-  const characters = toArray(string);
-  const searchCharacters = toArray(searchString);
-  const end = Math.min(Math.max(endPosition ?? characters.length, 0), characters.length);
-  const start = end - searchCharacters.length;
-  return start >= 0 && matchesAt(characters, searchCharacters, start);
+  const characters = new Characters(string);
+  const end = clampPosition(endPosition ?? characters.length, characters.length);
+  const start = characters.offset(end) - searchString.length;
+  return start >= 0 && characters.matchesAt(start, searchString);
 }
 
+/** `count` characters of repeats of `padString` */
 function fill(padString: string, count: number): string {
-  const padCharacters = toArray(padString);
+  const padCharacters = new Characters(padString);
   if (padCharacters.length === 0) return '';
-  return Array.from({ length: count }, (_, index) => padCharacters[index % padCharacters.length]).join('');
+  const repeats = Math.floor(count / padCharacters.length);
+  return padString.repeat(repeats) + padCharacters.slice(0, count - repeats * padCharacters.length);
 }
 
 /** The text filled at the start with repeats of `padString` up to `targetLength` characters */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DocumentCombiner, type DocumentCombinerOptions } from './document-combiner';
 import { NonValidatingDocumentCombiner } from './non-validating-document-combiner';
 
@@ -136,6 +136,20 @@ describe('DocumentCombiner', () => {
     const onlyBase = new NonValidatingDocumentCombiner<Doc>(base, strict);
     expect(onlyBase.output).not.toBe(base);
     expect((onlyBase.output as typeof base).nested).not.toBe(base.nested);
+  });
+
+  it('copies the base document once per rebuild, not the merged document at every step', () => {
+    const combiner = new RecordingCombiner({ big: { marker: 'base' } });
+    for (let index = 0; index < 5; index += 1) combiner.addOrUpdateContribution(`c${index}`, { [`k${index}`]: index });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      combiner.rebuild();
+      const copiesOfTheBase = stringify.mock.calls.filter(([value]) => (value as Doc | undefined)?.big !== undefined);
+      expect(copiesOfTheBase).toHaveLength(1);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(combiner.latestOutput).toEqual({ big: { marker: 'base' }, k0: 0, k1: 1, k2: 2, k3: 3, k4: 4 });
   });
 
   it('stores copies only when asked to', () => {

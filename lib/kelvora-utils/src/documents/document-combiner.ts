@@ -111,19 +111,19 @@ export class DocumentCombiner<
    * Merges deep copies of the base document and the contributions in order, validating after every
    * merge and once more after the final transformation; only then replaces `latestOutput` and fires
    * `onDidRebuild`. The output shares nothing with the stored documents.
+   *
+   * The base document is copied once and every contribution merged into that copy, so a rebuild
+   * costs about one copy of the output: copying the whole merged document again at every step made
+   * many contributions to a large base cost many times that. A failed step throws the partly
+   * merged copy away, so nothing stored changes.
    */
   rebuild(): TOutput {
-    let current: unknown;
-    if (this.contributions.size === 0) {
-      current = deepClone(this.baseDocument);
-    } else {
-      current = this.baseDocument;
-      for (const contribution of this.contributions.values()) {
-        current = isEmptyDocument(contribution)
-          ? deepClone(current)
-          : mergeObjects(deepClone(current), deepClone(contribution), this.options.ignoreDuplicateProperties);
-        this.validateOutput(current as TOutput);
+    let current: unknown = deepClone(this.baseDocument);
+    for (const contribution of this.contributions.values()) {
+      if (!isEmptyDocument(contribution)) {
+        current = mergeObjects(current, deepClone(contribution), this.options.ignoreDuplicateProperties);
       }
+      this.validateOutput(current as TOutput);
     }
     const output = this.transformFinalOutputBeforeValidation(current as TOutput);
     this.validateOutput(output);

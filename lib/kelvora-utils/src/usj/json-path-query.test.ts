@@ -1,3 +1,4 @@
+import { JSONPath } from 'jsonpath-plus';
 import { describe, expect, it } from 'vitest';
 import { queryJsonPath } from './json-path-query';
 import { createUsjFixture } from './usj-fixture';
@@ -47,6 +48,19 @@ describe('queryJsonPath', () => {
     expect(() => queryJsonPath(usj, '$[(@.content[0])]')).toThrow();
     expect(() => queryJsonPath(usj, '$.content[(@[0])]')).toThrow();
     expect(calls).toEqual([]);
+  });
+
+  it('keeps no query in the engine\'s global cache, and answers the same with a cache of its own', () => {
+    const usj = createUsjFixture();
+    const cache = (JSONPath as unknown as { cache: object }).cache;
+    const cachedBefore = Object.keys(cache).length;
+    const verseTypes = ['chapter', 'verse', 'verse'];
+    for (let index = 0; index < 1000; index += 1) {
+      expect(queryJsonPath(usj, `$..[?(@.type=='x${index}' || @.number=='1')].type`)).toEqual(verseTypes);
+    }
+    expect((JSONPath as unknown as { cache: object }).cache).toBe(cache);
+    expect(Object.keys(cache).length).toBe(cachedBefore);
+    expect(queryJsonPath(usj, "$['__proto__']")).toEqual([]);
   });
 
   it.each([

@@ -47,6 +47,35 @@ function followContentSteps(json: object, steps: string, toParent: boolean): unk
   return value === undefined ? [] : [value];
 }
 
+/** Queries answered with the current private cache before it starts afresh. */
+const QUERIES_PER_ENGINE_CACHE = 256;
+
+/**
+ * The engine keeps every path and filter it has parsed in one global record, for good: each distinct
+ * query an extension sends would stay in memory for the life of the process. Queries here use a
+ * cache of their own instead, started afresh every few hundred queries, and the global one (which
+ * other users of the engine may rely on) is left as it was.
+ */
+let engineCache: Record<string, unknown> = Object.create(null);
+let queriesWithEngineCache = 0;
+
+function runWithBoundedEngineCache<T>(query: () => T): T {
+  if (queriesWithEngineCache >= QUERIES_PER_ENGINE_CACHE) {
+    engineCache = Object.create(null);
+    queriesWithEngineCache = 0;
+  }
+  queriesWithEngineCache += 1;
+  const engine = JSONPath as unknown as { cache: Record<string, unknown> };
+  const sharedCache = engine.cache;
+  // The engine runs a query to its end without waiting, so nothing else can see the swap
+  engine.cache = engineCache;
+  try {
+    return query();
+  } finally {
+    engine.cache = sharedCache;
+  }
+}
+
 /**
  * Answers a JSONPath query (with filters, recursive descent and the parent operator `^`) on a
  * JSON value.
@@ -56,6 +85,8 @@ function followContentSteps(json: object, steps: string, toParent: boolean): unk
 export function queryJsonPath(json: object, path: string): unknown[] {
   const contentSteps = CONTENT_STEPS_QUERY.exec(path);
   if (contentSteps) return followContentSteps(json, contentSteps[1], contentSteps[2] === '^');
-  const results: unknown = JSONPath({ path, json, eval: evaluateFilter, wrap: true, resultType: 'value' });
+  const results: unknown = runWithBoundedEngineCache(() =>
+    JSONPath({ path, json, eval: evaluateFilter, wrap: true, resultType: 'value' }),
+  );
   return Array.isArray(results) ? results : [];
 }
