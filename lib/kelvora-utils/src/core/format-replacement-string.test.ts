@@ -16,6 +16,7 @@ describe('formatReplacementString', () => {
     ['{\u{1F600}} and {e\u0301}', { '\u{1F600}': 'emoji', 'e\u0301': 'accent' }, 'emoji and accent'],
     ['{a{b}c{d', { 'a{b': 'X' }, 'Xc{d'],
     ['{x{y{z', {}, '{x{y{z'],
+    ['{a {b \\} c\\{ d', {}, '{a {b } c{ d'],
     ['{a} {b\\}c} {', { a: 'A', 'b\\}c': 'B' }, 'A B {'],
     ['{\u0301x}', { x: 'no' }, '{\u0301x}'],
     ['\\{a}{b}', { a: 'no', b: 'B' }, '{a}B'],

@@ -57,11 +57,18 @@ export function formatReplacementStringToArray<T = unknown>(
     return found;
   };
 
-  const special = /[{}\\]/g;
+  let special = /[{}\\]/g;
   for (let match = special.exec(template); match; match = special.exec(template)) {
     const offset = match.index;
     const character = match[0];
     if (!isAt(offset, character)) continue;
+    if (character !== '\\' && found === -1 && searchedFrom !== -1 && searchedFrom <= offset) {
+      // No "}" ends anything from here on, so only escapes are left to find
+      const escapes = /\\/g;
+      escapes.lastIndex = offset;
+      special = escapes;
+      continue;
+    }
     if (character === '\\') {
       const next = template[offset + 1];
       if ((next === '{' || next === '}') && isAt(offset + 1, next)) {
