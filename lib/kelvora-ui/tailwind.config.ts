@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Config } from 'tailwindcss';
+import plugin from 'tailwindcss/plugin';
 import animate from 'tailwindcss-animate';
+import containerQueries from '@tailwindcss/container-queries';
 import typography from '@tailwindcss/typography';
 
 /** Every theme colour, read from the variable of the same name so the active theme restyles the library. */
@@ -70,5 +72,17 @@ export default {
       },
     },
   },
-  plugins: [animate, typography],
+  plugins: [
+    animate,
+    typography,
+    // Container queries let toolbar areas respond to the width of the tab they sit in, not the window's.
+    containerQueries,
+    // The desktop shell's window drag region: marked parts move the window, unmarked inner parts stay usable.
+    plugin(({ addUtilities }) =>
+      addUtilities({
+        '.app-region-drag': { '-webkit-app-region': 'drag' },
+        '.app-region-no-drag': { '-webkit-app-region': 'no-drag' },
+      }),
+    ),
+  ],
 } satisfies Config;

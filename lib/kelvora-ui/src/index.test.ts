@@ -41,6 +41,9 @@ const exportedNames = [
   // Inventory and results
   'Inventory', 'INVENTORY_STRING_KEYS', 'inventoryItemColumn', 'inventoryCountColumn', 'inventoryStatusColumn',
   'getStatusForItem', 'getLinesFromUSFM', 'getNumberFromUSFM', 'getBookIdFromUSFM', 'ScriptureResultsViewer',
+  // Menus and toolbars
+  'Toolbar', 'getToolbarOSReservedSpaceClassName', 'TabToolbar', 'TabFloatingMenu', 'TabDropdownMenu', 'FilterDropdown',
+  'DropdownMenuItemType',
   // Inputs
   'ComboBox', 'MultiSelectComboBox', 'Filter', 'Checklist', 'TextField', 'SearchBar', 'UiLanguageSelector',
   // Sidebar and settings navigation

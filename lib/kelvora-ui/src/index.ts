@@ -150,6 +150,21 @@ export type {
   ScriptureResult,
   ScriptureSelectionPoint,
 } from './components/scripture-results/scripture-results-types';
+export { Toolbar, getToolbarOSReservedSpaceClassName, type ToolbarProps } from './components/menus/toolbar';
+export {
+  TabToolbar,
+  TabFloatingMenu,
+  type TabToolbarProps,
+  type TabFloatingMenuProps,
+} from './components/menus/tab-toolbar';
+export { TabDropdownMenu, type TabDropdownMenuProps } from './components/menus/tab-dropdown-menu';
+export {
+  FilterDropdown,
+  DropdownMenuItemType,
+  type FilterDropdownProps,
+  type FilterDropdownGroup,
+  type FilterDropdownItem,
+} from './components/menus/filter-dropdown';
 
 export {
   ComboBox,
