@@ -1,3 +1,4 @@
+import { textFormOf } from './text-form';
 import { isTimerDelayHeld } from './timer-delay';
 
 /** Default time after which an unsettled variable rejects */
@@ -83,7 +84,7 @@ export class AsyncVariable<T> {
       // Described before rejecting, as the line says, but a reason without a text form (a
       // null-prototype record, a hostile proxy) must never keep the promise from rejecting.
       if (AsyncVariable.verboseLogging) {
-        console.debug(`${this.variableName} is being rejected now with reason: ${describeReason(reason)}`);
+        console.debug(`${this.variableName} is being rejected now with reason: ${textFormOf(reason)}`);
       }
       this.rejecter(reason);
       this.complete();
@@ -99,18 +100,5 @@ export class AsyncVariable<T> {
     this.rejecter = undefined;
     if (this.timeoutId !== undefined) clearTimeout(this.timeoutId);
     this.timeoutId = undefined;
-  }
-}
-
-/** The text form of a rejection reason for a log line; never fails. */
-function describeReason(reason: unknown): string {
-  try {
-    return String(reason);
-  } catch {
-    try {
-      return Object.prototype.toString.call(reason);
-    } catch {
-      return '(a reason without a text form)';
-    }
   }
 }

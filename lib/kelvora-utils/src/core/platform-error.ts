@@ -1,3 +1,5 @@
+import { textFormOf } from './text-form';
+
 /**
  * The record that stands for a thrown value wherever a failure crosses a process, a request, a
  * promise or a subscription. Its `platformErrorVersion` member alone marks it as such a record.
@@ -107,15 +109,6 @@ export function getErrorMessage(error: unknown): string {
   try {
     return JSON.stringify(error) ?? '';
   } catch {
-    try {
-      return String(error);
-    } catch {
-      // Null-prototype records and revoked proxies have no text form of their own
-      try {
-        return Object.prototype.toString.call(error);
-      } catch {
-        return '';
-      }
-    }
+    return textFormOf(error);
   }
 }
