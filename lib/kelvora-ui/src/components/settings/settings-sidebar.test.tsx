@@ -30,7 +30,7 @@ function drawSidebar(selectedSidebarItem: SelectedSidebarItem, handleSelectSideb
 }
 
 const extensionButton = (label: string) => screen.getByRole('button', { name: label });
-const projectBox = () => screen.getAllByRole('combobox').find((element) => element.tagName === 'BUTTON')!;
+const projectBox = () => screen.getByRole('combobox', { name: 'Projects' });
 
 describe('SettingsSidebar', () => {
   it('lists the extensions in order under their group, the selected one active', () => {
@@ -92,8 +92,9 @@ describe('SettingsSidebarContentSearch', () => {
       target: { value: 'lang' },
     });
     expect(onSearch).toHaveBeenCalledWith('lang');
-    expect(screen.getByRole('main').textContent).toBe('Interface language');
+    const inset = screen.getByText('Interface language').parentElement!;
+    expect(inset.previousElementSibling?.contains(extensionButton('Application'))).toBe(true);
     expect(extensionButton('Application').getAttribute('data-active')).toBe('true');
-    expect(document.getElementById('settings')?.contains(screen.getByRole('main'))).toBe(true);
+    expect(document.getElementById('settings')?.contains(inset)).toBe(true);
   });
 });

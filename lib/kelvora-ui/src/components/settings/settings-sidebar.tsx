@@ -1,5 +1,5 @@
 import { FolderOpen } from 'lucide-react';
-import { forwardRef } from 'react';
+import { forwardRef, useId } from 'react';
 import { cn } from '../../utils/cn';
 import { ComboBox } from '../inputs/combo-box';
 import { Sidebar } from './sidebar';
@@ -47,6 +47,7 @@ export const SettingsSidebar = forwardRef<HTMLDivElement, SettingsSidebarProps>(
     },
     ref,
   ) => {
+    const projectBoxId = useId();
     const isProjectSelected = selectedSidebarItem.projectId !== undefined;
     const projectName = (projectId: string) =>
       projectInfo.find((info) => info.projectId === projectId)?.projectName ?? projectId;
@@ -78,9 +79,13 @@ export const SettingsSidebar = forwardRef<HTMLDivElement, SettingsSidebarProps>(
             </SidebarGroupContent>
           </SidebarGroup>
           <SidebarGroup>
-            <SidebarGroupLabel className="tw-text-sm">{projectsSidebarGroupLabel}</SidebarGroupLabel>
+            {/* The heading names the project box, which shows a project rather than saying what it is for. */}
+            <SidebarGroupLabel asChild className="tw-text-sm">
+              <label htmlFor={projectBoxId}>{projectsSidebarGroupLabel}</label>
+            </SidebarGroupLabel>
             <SidebarGroupContent className="tw-ps-3">
               <ComboBox
+                id={projectBoxId}
                 options={projectInfo.map((info) => info.projectId)}
                 getOptionLabel={projectName}
                 value={selectedSidebarItem.projectId}

@@ -70,7 +70,7 @@ export const SidebarGroupLabel = forwardRef<HTMLDivElement, HTMLAttributes<HTMLD
         ref={ref}
         data-sidebar="group-label"
         className={cn(
-          'pr-zql tw-flex tw-h-8 tw-shrink-0 tw-items-center tw-rounded-md tw-px-2 tw-text-xs tw-font-medium tw-text-sidebar-foreground/70 tw-outline-none tw-ring-sidebar-ring tw-transition-[margin,opacity] tw-duration-200 tw-ease-linear focus-visible:tw-ring-2 [&>svg]:tw-size-4 [&>svg]:tw-shrink-0',
+          'pr-zql tw-flex tw-h-8 tw-shrink-0 tw-items-center tw-rounded-md tw-px-2 tw-text-xs tw-font-medium tw-text-sidebar-foreground tw-outline-none tw-ring-sidebar-ring tw-transition-[margin,opacity] tw-duration-200 tw-ease-linear focus-visible:tw-ring-2 [&>svg]:tw-size-4 [&>svg]:tw-shrink-0',
           'group-data-[collapsible=icon]:-tw-mt-8 group-data-[collapsible=icon]:tw-opacity-0',
           className,
         )}

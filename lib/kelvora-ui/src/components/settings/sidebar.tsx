@@ -42,7 +42,8 @@ export const Sidebar = forwardRef<HTMLDivElement, SidebarProps>(
     return (
       <div
         ref={styledRef}
-        className="pr-zql tw-group tw-peer tw-hidden tw-text-sidebar-foreground md:tw-block"
+        // At the end side it keeps its room there too, wherever it stands among its siblings.
+        className={cn('pr-zql tw-group tw-peer tw-hidden tw-text-sidebar-foreground md:tw-block', { 'tw-order-last': !atStart })}
         data-state={sidebar.state}
         data-collapsible={sidebar.state === 'collapsed' ? collapsible : ''}
         data-variant={variant}
@@ -137,9 +138,12 @@ export const SidebarRail = forwardRef<HTMLButtonElement, ButtonHTMLAttributes<HT
 );
 SidebarRail.displayName = 'SidebarRail';
 
-/** The page content beside the sidebar; next to an inset sidebar it is drawn as a raised card. */
-export const SidebarInset = forwardRef<HTMLElement, HTMLAttributes<HTMLElement>>(({ className, ...props }, ref) => (
-  <main
+/**
+ * The page content beside the sidebar; next to an inset sidebar it is drawn as a raised card. It is no
+ * main landmark: it stands inside tabs of a page that has its own, and a page may hold several.
+ */
+export const SidebarInset = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
+  <div
     ref={ref}
     className={cn(
       'pr-zql tw-relative tw-flex tw-flex-1 tw-flex-col tw-bg-background',
