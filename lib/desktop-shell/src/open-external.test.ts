@@ -32,6 +32,13 @@ describe('createExternalOpener', () => {
     'https://example.org/\nx',
     '--help',
     'not an address',
+    'https:example.org',
+    'https:/example.org',
+    'https:///example.org',
+    'https:\\\\x',
+    'https://example.org\\@evil.example',
+    'verdane:--help',
+    'verdane:///path',
   ])('refuses %j without running anything', async (url) => {
     const { calls, run } = recordingRunner();
     await expect(createExternalOpener({ platform: 'linux', allowedSchemes, run })(url)).rejects.toThrow(/Refusing/);

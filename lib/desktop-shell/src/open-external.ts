@@ -30,6 +30,12 @@ export function checkExternalUrl(url: string, allowedSchemes: readonly string[])
   }
   if (!allowedSchemes.includes(parsed.protocol) || !url.startsWith(parsed.protocol))
     throw new Error(`Refusing to open an address of the scheme ${parsed.protocol} : ${url}`);
+  // The parser mends sloppy forms (https:example.org, https:\\x); the handler that gets the text
+  // may read them otherwise, so only the plain form with its host passes.
+  if (url.includes('\\')) throw new Error(`Refusing to open an address with a backslash: ${url}`);
+  const hasAuthority = url.startsWith(`${parsed.protocol}//`) && !/^[/\\]/.test(url.slice(parsed.protocol.length + 2));
+  if (parsed.protocol !== 'mailto:' && !(hasAuthority && parsed.host))
+    throw new Error(`Refusing to open an address without ${parsed.protocol}// and a host: ${url}`);
 }
 
 /**
