@@ -1,11 +1,12 @@
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, unlink } from 'node:fs/promises';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acquireSingleInstanceLock, type HeldLock, type SecondInstanceMessage } from './single-instance-lock.js';
+import { bundleChild } from './testing/bundle-child.js';
 
 describe('acquireSingleInstanceLock', () => {
   let folder: string;
@@ -61,6 +62,14 @@ describe('acquireSingleInstanceLock', () => {
     expect((await take(['verdane'])).acquired).toBe(false);
   });
 
+  it('gives up with a clear error when the lock is held but nobody answers', async () => {
+    await take(['verdane']);
+    await unlink(socketPath);
+    await expect(acquireSingleInstanceLock({ argv: [], cwd: '/' }, { socketPath, holderWaitMs: 100 })).rejects.toThrow(
+      `its name is held, but nobody answers at ${socketPath}`,
+    );
+  });
+
   it('frees the lock on release for the next instance', async () => {
     const first = await take(['verdane']);
     if (first.acquired) await first.lock.release();
@@ -90,5 +99,55 @@ describe('acquireSingleInstanceLock', () => {
       socket.resume();
     });
     expect(received).toEqual([]);
+  });
+
+  describe('between processes', () => {
+    let child: Awaited<ReturnType<typeof bundleChild>>;
+    const launched = new Set<ChildProcess>();
+    beforeAll(async () => {
+      child = await bundleChild(join(import.meta.dirname, 'testing', 'lock-contender.child.ts'));
+    });
+    afterEach(() => {
+      for (const launch of launched) launch.kill('SIGKILL');
+      launched.clear();
+    });
+    afterAll(() => child?.remove());
+
+    /** Starts one launch; resolves with what it reports, and the holder's process to kill later. */
+    const launch = (id: string, received: string[]) =>
+      new Promise<{ id: string; outcome: string; process: ChildProcess }>((resolve, reject) => {
+        const launch = fork(child.file, [socketPath, id], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+        launched.add(launch);
+        launch.on('exit', () => launched.delete(launch));
+        launch.on('message', (message: { outcome?: string; received?: string }) => {
+          if (message.received) received.push(message.received);
+          if (message.outcome) resolve({ id, outcome: message.outcome, process: launch });
+        });
+        launch.once('exit', (code, signal) => reject(new Error(`Launch ${id} ended without an answer (${code ?? signal})`)));
+      });
+
+    const kill = async (launch: ChildProcess) => {
+      const gone = once(launch, 'exit');
+      launch.kill('SIGKILL');
+      await gone;
+    };
+
+    it('lets exactly one of several concurrent launches win after each killed holder, round after round', async () => {
+      let received: string[] = [];
+      let holder = (await launch('first', received)).process;
+      for (let round = 0; round < 5; round++) {
+        await kill(holder);
+        received = [];
+        const ids = Array.from({ length: 6 }, (_, index) => `r${round}-${index}`);
+        const results = await Promise.all(ids.map((id) => launch(id, received)));
+        const winners = results.filter((result) => result.outcome === 'acquired');
+        expect(winners, `round ${round}`).toHaveLength(1);
+        holder = winners[0]!.process;
+        // Every other launch reached the winner, not a holder that no longer exists.
+        const deadline = Date.now() + 5000;
+        while (received.length < 5 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+        expect([...received].sort(), `round ${round}`).toEqual(ids.filter((id) => id !== winners[0]!.id).sort());
+      }
+    });
   });
 });

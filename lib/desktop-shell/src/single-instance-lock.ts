@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { mkdir, unlink } from 'node:fs/promises';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 
 export interface SecondInstanceMessage {
   argv: string[];
@@ -11,6 +12,10 @@ export interface SingleInstanceLockOptions {
   socketPath: string;
   /** How long a second instance waits for the first to confirm it got the arguments. */
   ackTimeoutMs?: number;
+  /** How long a later launch waits for the holder to listen before it gives up. */
+  holderWaitMs?: number;
+  /** How often it tries again meanwhile. */
+  retryMs?: number;
   /** The most a second instance may send, in bytes. */
   maxMessageBytes?: number;
   log?: (message: string) => void;
@@ -41,37 +46,58 @@ export function isSecondInstanceMessage(value: unknown): value is SecondInstance
 }
 
 /**
- * The single-instance lock as a listening Unix socket. The first instance listens; a later one
- * finds the address in use, connects, hands over its arguments as one JSON line, waits for the
- * answer and reports that it did not get the lock. A socket file left by a crashed instance
- * refuses connections: it is removed and the listen tried again once.
+ * The single-instance lock. Its holder is whoever has bound an abstract Unix socket named after
+ * the socket path: binding is atomic, so exactly one launch wins, and the kernel frees the name the
+ * moment its holder ends, crashed or not. The holder then listens on the socket file (in a folder
+ * only this user may enter, unlike the abstract name, which any local user could reach); only the
+ * holder ever removes a file left there. A later launch hands its arguments over through that file
+ * as one JSON line, waits for the answer and reports that it did not get the lock.
  */
 export async function acquireSingleInstanceLock(
   message: SecondInstanceMessage,
   options: SingleInstanceLockOptions,
 ): Promise<LockOutcome> {
+  if (process.platform !== 'linux') throw new Error('The single-instance lock needs Linux (abstract Unix sockets)');
   const { socketPath } = options;
   await mkdir(dirname(socketPath), { recursive: true, mode: 0o700 });
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const server = await listen(socketPath).catch((error: NodeJS.ErrnoException) => {
+  const name = lockName(socketPath);
+  const deadline = Date.now() + (options.holderWaitMs ?? 5000);
+  for (;;) {
+    const mutex = await listen(name).catch((error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') throw error;
       return undefined;
     });
-    if (server) return { acquired: true, lock: holdLock(server, options) };
-    const handed = await handOver(message, options);
-    if (handed) return { acquired: false };
-    await unlink(socketPath).catch((error: NodeJS.ErrnoException) => {
-      if (error.code !== 'ENOENT') throw error;
-    });
+    if (mutex) {
+      try {
+        await unlink(socketPath).catch((error: NodeJS.ErrnoException) => {
+          if (error.code !== 'ENOENT') throw error;
+        });
+        return { acquired: true, lock: holdLock(mutex, await listen(socketPath), options) };
+      } catch (error) {
+        mutex.close();
+        throw error;
+      }
+    }
+    // The holder may not listen on the file yet, or may have just ended: try both again shortly.
+    if (await handOver(message, options)) return { acquired: false };
+    if (Date.now() > deadline)
+      throw new Error(
+        `Could not take the single-instance lock: its name is held, but nobody answers at ${socketPath} (another user's program may hold the name)`,
+      );
+    await new Promise((resolve) => setTimeout(resolve, options.retryMs ?? 20));
   }
-  throw new Error(`Could not take the single-instance lock at ${socketPath}: the socket stays in use`);
 }
 
-function listen(socketPath: string): Promise<Server> {
+/** The abstract socket name (Linux), derived from the socket file so each lock has its own. */
+function lockName(socketPath: string): string {
+  return `\0verdane-lock-${createHash('sha256').update(resolvePath(socketPath)).digest('hex').slice(0, 40)}`;
+}
+
+function listen(path: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(socketPath, () => {
+    server.listen(path, () => {
       server.off('error', reject);
       resolve(server);
     });
@@ -116,7 +142,7 @@ function handOver(message: SecondInstanceMessage, options: SingleInstanceLockOpt
   });
 }
 
-function holdLock(server: Server, options: SingleInstanceLockOptions): HeldLock {
+function holdLock(mutex: Server, server: Server, options: SingleInstanceLockOptions): HeldLock {
   const maxMessageBytes = options.maxMessageBytes ?? 256 * 1024;
   const listeners: ((message: SecondInstanceMessage) => void)[] = [];
   // Launches that arrive before anyone listens are kept, so their links are not lost.
@@ -166,8 +192,9 @@ function holdLock(server: Server, options: SingleInstanceLockOptions): HeldLock 
     release: () => {
       released ??= new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
-        // Closing a listening Unix socket server removes its socket file.
-        server.close(() => resolve());
+        // Closing a listening Unix socket server removes its socket file; the name goes last, so
+        // the next holder finds the file gone or stale, never in use.
+        server.close(() => mutex.close(() => resolve()));
       });
       return released;
     },
