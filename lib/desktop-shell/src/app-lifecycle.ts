@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { Listeners } from './listeners.js';
-import type { LaunchCommand, ShellApp, WillQuitEvent } from './shell.model.js';
+import type { BrowserProcessGoneDetails, LaunchCommand, ShellApp, WillQuitEvent } from './shell.model.js';
 
 export interface AppLifecycleHooks {
   isPackaged: boolean;
@@ -53,6 +53,7 @@ export class AppLifecycle implements ShellApp {
   private readonly secondInstance: Listeners<[string[], string]>;
   private readonly openUrl: Listeners<[string]>;
   private readonly activate: Listeners<[]>;
+  private readonly browserGone: Listeners<[BrowserProcessGoneDetails]>;
   private readonly windowAllClosed: Listeners<[]>;
   private readonly willQuit: Listeners<[WillQuitEvent]>;
   private readonly earlyLaunches: [string[], string][] = [];
@@ -71,6 +72,7 @@ export class AppLifecycle implements ShellApp {
     this.secondInstance = new Listeners(report);
     this.openUrl = new Listeners(report);
     this.activate = new Listeners(report);
+    this.browserGone = new Listeners(report);
     this.windowAllClosed = new Listeners(report);
     this.willQuit = new Listeners(report);
   }
@@ -104,6 +106,16 @@ export class AppLifecycle implements ShellApp {
 
   onActivate(listener: () => void) {
     return this.activate.add(listener);
+  }
+
+  onBrowserProcessGone(listener: (details: BrowserProcessGoneDetails) => void) {
+    return this.browserGone.add(listener);
+  }
+
+  /** Called by the shell when its browser ended by itself; nobody listening, it is reported as an error. */
+  notifyBrowserProcessGone(details: BrowserProcessGoneDetails): void {
+    if (this.browserGone.size > 0) this.browserGone.emit(details);
+    else this.hooks.reportError(new Error(`The browser ended unexpectedly: ${JSON.stringify(details)}`));
   }
 
   onWindowAllClosed(listener: () => void) {

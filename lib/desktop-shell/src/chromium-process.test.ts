@@ -10,21 +10,25 @@ const launch: ChromiumLaunchOptions = {
   helperExtensionDir: '/home/u/.verdane/browser-profile/helper',
   headless: false,
   windowClass: 'verdane',
+  appUrl: 'data:text/html,',
 };
 
 describe('buildChromiumArgs', () => {
   it.each([
     ['a user', false, false],
     ['root', true, true],
-  ])('keeps the sandbox on for %s unless it is root', (_who, isRoot, withoutSandbox) => {
-    expect(buildChromiumArgs(launch, isRoot).includes('--no-sandbox')).toBe(withoutSandbox);
+  ])('keeps the sandbox on for %s unless it is root, and then keeps its warning bar away', (_who, isRoot, withoutSandbox) => {
+    const args = buildChromiumArgs(launch, isRoot);
+    expect(args.includes('--no-sandbox')).toBe(withoutSandbox);
+    expect(args.includes('--test-type')).toBe(withoutSandbox);
   });
 
   it('talks over the pipe, opens no debugging port and gives file pages no access to other files', () => {
     const args = buildChromiumArgs({ ...launch, headless: true }, true);
     expect(args).toContain('--remote-debugging-pipe');
     expect(args.filter((arg) => /^--(remote-debugging-(port|address)|allow-file-access-from-files)/.test(arg))).toEqual([]);
-    expect(args.at(-1)).toBe('--app=about:blank');
+    // Chromium makes a tabbed browser window, not an application window, for about:blank.
+    expect(args.at(-1)).toBe('--app=data:text/html,');
   });
 
   it.each(['--allow-file-access-from-files', '--remote-debugging-port=9222', '--remote-debugging-address=0.0.0.0', '--no-sandbox'])(
@@ -52,7 +56,7 @@ describe('launchChromium', () => {
     const hung = join(folder, 'hung-browser');
     await writeFile(hung, '#!/bin/sh\nexec sleep 30\n');
     await chmod(hung, 0o755);
-    running = launchChromium({ executablePath: hung, profileDir: folder, helperExtensionDir: folder, headless: true, windowClass: 'x' });
+    running = launchChromium({ ...launch, executablePath: hung, profileDir: folder, helperExtensionDir: folder, headless: true });
     let timer: NodeJS.Timeout | undefined;
     const outcome = await Promise.race([
       running.stop(200).then(() => 'stopped'),

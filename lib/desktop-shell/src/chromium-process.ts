@@ -1,22 +1,29 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { delimiter } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdp-pipe.js';
 import { isProcessGroupRunning } from './process-group.js';
-import type { Bounds } from './shell.model.js';
+import type { Bounds, BrowserGoneReason, BrowserProcessGoneDetails } from './shell.model.js';
 
 export interface ChromiumLaunchOptions {
   executablePath: string;
   profileDir: string;
   helperExtensionDir: string;
+  /** Put first on the browser's PATH: the desktop tools it would hand addresses to. */
+  standInDir?: string;
   headless: boolean;
   /** The WM class of the window, so the desktop can match it to the application's entry. */
   windowClass: string;
+  /** The address of the first window. Chromium makes a tabbed window for about:blank, so it is not. */
+  appUrl: string;
   bounds?: Bounds;
   /** Extra flags, for instance for diagnostics. */
   extraArgs?: readonly string[];
   env?: NodeJS.ProcessEnv;
   /** How often `stop` looks whether the browser's processes are gone. */
   exitPollMs?: number;
+  /** How long the error output may still come in after the browser ended. */
+  errorOutputGraceMs?: number;
 }
 
 /**
@@ -24,6 +31,13 @@ export interface ChromiumLaunchOptions {
  * port that other local users could reach, a browser without its sandbox.
  */
 const REFUSED_EXTRA_FLAGS = ['--allow-file-access-from-files', '--remote-debugging-port', '--remote-debugging-address', '--no-sandbox'];
+
+/** Flags both for the browser and for a launch that hands a new window to it. */
+function commonArgs(options: Pick<ChromiumLaunchOptions, 'profileDir'>, isRoot: boolean): string[] {
+  // Chromium refuses to start its sandbox as root; only then it runs without. It would warn about
+  // that in an info bar above the page, which --test-type keeps away.
+  return [`--user-data-dir=${options.profileDir}`, ...(isRoot ? ['--no-sandbox', '--test-type'] : [])];
+}
 
 /** Chromium's command line: its own profile, a closed network, no automation banner. */
 export function buildChromiumArgs(options: ChromiumLaunchOptions, isRoot = process.getuid?.() === 0): string[] {
@@ -33,7 +47,7 @@ export function buildChromiumArgs(options: ChromiumLaunchOptions, isRoot = proce
   }
   const args = [
     '--remote-debugging-pipe',
-    `--user-data-dir=${options.profileDir}`,
+    ...commonArgs(options, isRoot),
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
@@ -53,22 +67,60 @@ export function buildChromiumArgs(options: ChromiumLaunchOptions, isRoot = proce
     if (options.bounds.x !== undefined && options.bounds.y !== undefined)
       args.push(`--window-position=${Math.round(options.bounds.x)},${Math.round(options.bounds.y)}`);
   }
-  // Chromium refuses to start its sandbox as root; only then it runs without.
-  if (isRoot) args.push('--no-sandbox');
   if (options.headless) args.push('--headless');
-  args.push(...(options.extraArgs ?? []), '--app=about:blank');
+  args.push(...(options.extraArgs ?? []), `--app=${options.appUrl}`);
   return args;
+}
+
+function browserEnv(options: Pick<ChromiumLaunchOptions, 'env' | 'standInDir'>): NodeJS.ProcessEnv {
+  const env = options.env ?? process.env;
+  if (!options.standInDir) return env;
+  return { ...env, PATH: env.PATH ? `${options.standInDir}${delimiter}${env.PATH}` : options.standInDir };
+}
+
+/** How the browser process ended. */
+export interface ChromiumExit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  /** Chromium could not be started at all. */
+  launchError?: string;
+  /** The last lines the browser wrote to its error output. */
+  errorOutput: string;
 }
 
 export interface RunningChromium {
   readonly process: ChildProcess;
   readonly pipe: CdpPipe;
-  readonly exited: Promise<void>;
+  readonly exited: Promise<ChromiumExit>;
+  /** True once `stop` was called: an end after that is the shell's own doing. */
+  readonly stopRequested: boolean;
   /**
    * Asks the browser to close, waits up to `ms`, then kills it and everything it started, and
    * waits (up to `ms` again) until none of its processes is left.
    */
   stop(ms: number): Promise<void>;
+}
+
+const ERROR_OUTPUT_KEPT = 4000;
+const CRASH_SIGNALS = new Set(['SIGSEGV', 'SIGABRT', 'SIGBUS', 'SIGILL', 'SIGFPE', 'SIGTRAP', 'SIGSYS']);
+
+/** How the browser ended, as the shell reports it. */
+export function describeBrowserExit(exit: ChromiumExit): BrowserProcessGoneDetails {
+  const reason: BrowserGoneReason = exit.launchError
+    ? 'launch-failed'
+    : exit.signal
+      ? CRASH_SIGNALS.has(exit.signal)
+        ? 'crashed'
+        : 'killed'
+      : exit.code === 0
+        ? 'clean-exit'
+        : 'abnormal-exit';
+  return {
+    reason,
+    exitCode: exit.code,
+    signal: exit.signal,
+    errorOutput: exit.launchError ? `${exit.launchError}\n${exit.errorOutput}`.trim() : exit.errorOutput,
+  };
 }
 
 /**
@@ -80,27 +132,38 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
   const child = spawn(options.executablePath, buildChromiumArgs(options), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: true,
-    env: options.env ?? process.env,
+    env: browserEnv(options),
   });
-  let stderrTail = '';
+  let errorOutput = '';
   child.stderr!.setEncoding('utf8');
   child.stderr!.on('data', (chunk: string) => {
-    stderrTail = (stderrTail + chunk).slice(-2000);
+    errorOutput = (errorOutput + chunk).slice(-ERROR_OUTPUT_KEPT);
   });
   const pipe = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   let ended = false;
-  const exited = new Promise<void>((resolve) => {
-    const end = () => {
+  let stopRequested = false;
+  const exited = new Promise<ChromiumExit>((resolve) => {
+    child.once('exit', (code, signal) => {
       ended = true;
-      resolve();
-    };
-    child.once('exit', end);
+      // The last words may still be on their way through the error pipe, which helper processes
+      // that outlive the browser for a moment keep open.
+      const finish = () => {
+        clearTimeout(timer);
+        resolve({ code, signal, errorOutput: errorOutput.trim() });
+      };
+      const timer = setTimeout(finish, options.errorOutputGraceMs ?? 250);
+      if (child.stderr!.readableEnded) finish();
+      else child.stderr!.once('close', finish);
+    });
     // A program that could not be started never exits.
-    child.once('error', end);
+    child.once('error', (error) => {
+      ended = true;
+      resolve({ code: null, signal: null, launchError: error.message, errorOutput: errorOutput.trim() });
+    });
   });
   child.once('error', (error) => pipe.close(new Error(`Could not start Chromium (${options.executablePath}): ${error.message}`)));
   child.once('exit', (code, signal) =>
-    pipe.close(new Error(`Chromium ended (${signal ?? `exit code ${code}`})${stderrTail ? `: ${stderrTail.trim().split('\n').at(-1)}` : ''}`)),
+    pipe.close(new Error(`Chromium ended (${signal ?? `exit code ${code}`})${errorOutput ? `: ${errorOutput.trim().split('\n').at(-1)}` : ''}`)),
   );
   const killGroup = () => {
     if (child.pid === undefined) return;
@@ -119,7 +182,11 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
     process: child,
     pipe,
     exited,
+    get stopRequested() {
+      return stopRequested;
+    },
     async stop(ms) {
+      stopRequested = true;
       // Not awaited: a browser that hangs never answers, and the kill below must still come.
       if (!ended && !pipe.isClosed) pipe.send('Browser.close').catch(() => undefined);
       let timer: NodeJS.Timeout | undefined;
@@ -131,4 +198,33 @@ export function launchChromium(options: ChromiumLaunchOptions): RunningChromium 
       await groupGone(ms);
     },
   };
+}
+
+/**
+ * Opens one more application window in the running browser: a second launch on the same profile
+ * hands its address to the browser and ends (headless browsers cannot take such a launch).
+ */
+export function handAppWindowToBrowser(
+  options: Pick<ChromiumLaunchOptions, 'executablePath' | 'profileDir' | 'env' | 'standInDir'>,
+  appUrl: string,
+  timeoutMs: number,
+  isRoot = process.getuid?.() === 0,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(options.executablePath, [...commonArgs(options, isRoot), `--app=${appUrl}`], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: browserEnv(options),
+      timeout: timeoutMs,
+    });
+    let errorOutput = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      errorOutput = (errorOutput + chunk).slice(-ERROR_OUTPUT_KEPT);
+    });
+    child.once('error', (error) => reject(new Error(`Could not open a window in Chromium: ${error.message}`)));
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`Chromium did not take the new window (${signal ?? `exit code ${code}`}): ${errorOutput.trim().split('\n').at(-1)}`));
+    });
+  });
 }

@@ -23,6 +23,7 @@ import type {
 } from './shell.model.js';
 import { acquireSingleInstanceLock, defaultLockSocketPath, type HeldLock } from './single-instance-lock.js';
 import { writeZoomHelper } from './zoom-helper.js';
+import { writeDesktopStandIns } from './desktop-stand-ins.js';
 
 export interface ChromiumShellOptions {
   appName: string;
@@ -58,8 +59,6 @@ export interface ChromiumShellOptions {
 export interface ShellTimings extends WindowTimings, BrowserTimings {
   /** How long Chromium may take to end after it was asked to before it is killed. */
   browserExitTimeoutMs: number;
-  /** The same when the application exits at once (no quit). */
-  browserKillTimeoutMs: number;
   lockAckTimeoutMs: number;
   /** Longest wait for one answer of the keyring service. */
   secretCallTimeoutMs: number;
@@ -105,8 +104,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   /** Browsers ending because their last window closed; the process must not end before them. */
   const stoppingBrowsers = new Set<Promise<void>>();
   const protocol = new ProtocolHandlers((scheme) =>
-    browser?.enableProtocols(protocol.schemes()).catch((error) => log('error', `Could not serve ${scheme}: ${String(error)}`)),
+    browser?.enableProtocols().catch((error) => log('error', `Could not serve ${scheme}: ${String(error)}`)),
   );
+  const isHandled = (scheme: string) => protocol.isHandled(scheme);
   let nextWindowId = 1;
 
   const app = new AppLifecycle({
@@ -153,24 +153,36 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     const seeded = await seedProfilePreferences(profileDir, { systemTitleBar: (windowOptions.titleBar ?? 'system') === 'system' });
     if (!seeded) log('warn', `The browser preferences in ${profileDir} are not readable; the title bar may differ`);
     const helperDir = await writeZoomHelper(join(profileDir, 'verdane-shell-helper'));
-    const running = launchChromium({
+    const launch = {
       executablePath: findChromium({ configuredPath: options.chromiumPath, env }),
       profileDir,
       helperExtensionDir: helperDir,
+      standInDir: await writeDesktopStandIns(join(profileDir, 'verdane-shell-bin')),
       headless,
       windowClass: options.appName,
+      appUrl: 'data:text/html,%3C!--window-0--%3E',
       bounds: windowOptions.bounds,
       extraArgs: options.extraChromiumArgs,
       env,
+    };
+    const running = launchChromium(launch);
+    const started = new ChromiumBrowser({
+      running,
+      launch,
+      timings,
+      log,
+      isHandled,
+      schemes: () => protocol.schemes(),
+      serve,
+      onGone: (details) => app.notifyBrowserProcessGone(details),
     });
-    const started = new ChromiumBrowser(running, timings, log, serve);
     running.exited
       .then(() => {
         if (browser === started) browser = undefined;
       })
       .catch(() => undefined);
     try {
-      await withTimeout(started.start(protocol.schemes()), timings.browserStartTimeoutMs, 'Chromium did not answer');
+      await withTimeout(started.start(), timings.browserStartTimeoutMs, 'Chromium did not answer');
     } catch (error) {
       await running.stop(timings.browserKillTimeoutMs);
       throw error;
@@ -196,6 +208,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
         timings,
         evaluateInHelper: (expression) => current.evaluateInHelper(expression),
         track: (work) => current.track(work),
+        isHandled,
         windowGone: (gone) => {
           windows.delete(gone);
           current.release(gone);
@@ -210,6 +223,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           app.notifyAllWindowsClosed();
         },
         reportError: (error) => log('warn', `Window ${targetId}: ${error instanceof Error ? error.message : String(error)}`),
+        log,
       });
       current.adopt(window);
       windows.add(window);

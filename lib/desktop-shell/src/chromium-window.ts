@@ -1,8 +1,10 @@
 import type { CdpCommand, CdpParams, CdpPipe, CdpResult } from './cdp-pipe.js';
 import { forwardConsole } from './console-forwarder.js';
+import { routeFrameNavigations, SANDBOXED_HAND_OFF_NOTICE } from './frame-navigations.js';
 import { InputHook } from './input-hook.js';
 import { LoadTracker } from './load-tracker.js';
 import { PageHealth } from './page-health.js';
+import type { MainFrameGuard } from './request-router.js';
 import type {
   Bounds,
   KeyRule,
@@ -37,14 +39,20 @@ export interface WindowHost {
   evaluateInHelper(expression: string): Promise<void>;
   /** Holds back the handling of new pages until this work is done (it may open one). */
   track<T>(work: Promise<T>): Promise<T>;
+  /** Whether the application serves this scheme itself. */
+  isHandled(scheme: string): boolean;
   windowGone(window: ChromiumWindow): void;
   reportError(error: unknown): void;
+  log(level: 'info' | 'warn', message: string): void;
 }
 
 const FRAME_FILTER = [{ type: 'iframe' }, { exclude: true }];
 
+/** An address for the log: its query and fragment may hold what nobody should read there. */
+const withoutQuery = (url: string) => url.replace(/[?#].*$/s, '');
+
 /** One page target of Chromium, with the frames attached to it, as a shell window. */
-export class ChromiumWindow extends WindowEventSource implements ShellWindow {
+export class ChromiumWindow extends WindowEventSource implements ShellWindow, MainFrameGuard {
   protected readonly events: WindowEvents;
   private readonly sessions: WindowSessions;
   private readonly hook: InputHook;
@@ -70,7 +78,7 @@ export class ChromiumWindow extends WindowEventSource implements ShellWindow {
     };
     this.sessions = new WindowSessions(host.pipe, pageSession);
     this.hook = new InputHook(this.sessions, this.events.input, host.reportError);
-    this.loads = new LoadTracker(this.sessions, targetId, this.events);
+    this.loads = new LoadTracker(this.sessions, targetId, this.events, reportUnlessClosed);
     this.bounds = new WindowBoundsKeeper(
       this.sessions,
       targetId,
@@ -79,7 +87,12 @@ export class ChromiumWindow extends WindowEventSource implements ShellWindow {
       this.events.boundsChanged,
     );
     this.zoom = new WindowZoom(this.sessions, () => this.getWindowId(), host.evaluateInHelper, reportUnlessClosed);
-    forwardConsole(this.sessions, this.events.consoleMessage);
+    forwardConsole(this.sessions, this.events.consoleMessage, (text) => text.startsWith(SANDBOXED_HAND_OFF_NOTICE));
+    routeFrameNavigations(this.sessions, targetId, {
+      isHandled: host.isHandled,
+      openExternally: (url) => this.openExternally(url),
+      reportError: reportUnlessClosed,
+    });
   }
 
   /** Wires the page session and resumes the page; called once, right after the target attached. */
@@ -198,6 +211,16 @@ export class ChromiumWindow extends WindowEventSource implements ShellWindow {
     if (!(await closedWithin(this.host.timings.closeTimeoutMs))) this.markClosed();
   }
 
+  mayNavigate(url: string, networkId: string | undefined): boolean {
+    return !this.destroyed && this.loads.mayNavigate(url, networkId);
+  }
+
+  refusedNavigation(url: string, networkId: string | undefined): void {
+    this.loads.refused(networkId);
+    this.host.log('info', `Window ${this.id} may not be navigated away to ${withoutQuery(url)}; only the application loads its page`);
+    if (/^https?:/i.test(url)) this.openExternally(url);
+  }
+
   /** A DevTools command for the page itself; tests use it to act as the user. */
   sendToPage<M extends CdpCommand>(method: M, params?: CdpParams<M>): Promise<CdpResult<M>> {
     return this.sessions.sendToPage(method, params);
@@ -222,6 +245,14 @@ export class ChromiumWindow extends WindowEventSource implements ShellWindow {
   /** Called by the browser when the page's renderer process ended. */
   renderProcessGone(details: RenderProcessGoneDetails) {
     this.events.processGone.emit(details);
+  }
+
+  private openExternally(url: string) {
+    try {
+      this.openHandler?.({ url });
+    } catch (error) {
+      this.host.reportError(error);
+    }
   }
 
   private assertAlive() {
@@ -251,7 +282,7 @@ export class ChromiumWindow extends WindowEventSource implements ShellWindow {
   }
 
   private listen() {
-    this.sessions.on('Page.windowOpen', ({ url }) => this.openHandler?.({ url }));
+    this.sessions.on('Page.windowOpen', ({ url }) => this.openExternally(url));
     this.sessions.on('Target.attachedToTarget', (event) => {
       this.prepareSession(event.sessionId, false).catch((error) => {
         if (!this.destroyed) this.host.reportError(error);

@@ -33,7 +33,11 @@ function remoteObjectText(value: Protocol.Runtime.RemoteObject): string {
  * Hands on the console lines of the page and its frames (the page's own calls and the browser's
  * notices, such as security policy refusals) with their level and place.
  */
-export function forwardConsole(sessions: WindowSessions, consoleMessage: Listeners<[ConsoleMessage]>): void {
+export function forwardConsole(
+  sessions: WindowSessions,
+  consoleMessage: Listeners<[ConsoleMessage]>,
+  isBrowserNoticeHandled: (text: string) => boolean = () => false,
+): void {
   sessions.on('Runtime.consoleAPICalled', (event) => {
     const level = CONSOLE_LEVELS[event.type];
     if (!level) return;
@@ -45,6 +49,7 @@ export function forwardConsole(sessions: WindowSessions, consoleMessage: Listene
     });
   });
   sessions.on('Log.entryAdded', ({ entry }) => {
+    if (isBrowserNoticeHandled(entry.text)) return;
     consoleMessage.emit({
       level: CONSOLE_LEVELS[entry.level] ?? 'info',
       text: entry.text,

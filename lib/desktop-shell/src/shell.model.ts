@@ -39,6 +39,19 @@ export interface LaunchCommand {
   args: readonly string[];
 }
 
+/** How the browser behind the windows ended. */
+export type BrowserGoneReason = 'clean-exit' | 'abnormal-exit' | 'killed' | 'crashed' | 'launch-failed';
+
+export interface BrowserProcessGoneDetails {
+  reason: BrowserGoneReason;
+  /** Its exit code, when it ended by itself. */
+  exitCode: number | null;
+  /** The signal that ended it, such as "SIGSEGV". */
+  signal: string | null;
+  /** The last lines it wrote to its error output. */
+  errorOutput: string;
+}
+
 export interface WillQuitEvent {
   /** Holds this quit: the process stays; a later `quit()` asks again. */
   preventDefault(): void;
@@ -63,6 +76,11 @@ export interface ShellApp {
   onOpenUrl(listener: (url: string) => void): Unsubscribe;
   /** macOS only: the dock icon was clicked. */
   onActivate(listener: () => void): Unsubscribe;
+  /**
+   * The browser behind the windows ended without being asked to (a crash, a kill). Its windows are
+   * closed right after, so the last-window listeners follow.
+   */
+  onBrowserProcessGone(listener: (details: BrowserProcessGoneDetails) => void): Unsubscribe;
   /** The last window was closed by itself (not by `quit`). */
   onWindowAllClosed(listener: () => void): Unsubscribe;
   /** The windows are closed and the application is about to end; a listener may hold it. */
@@ -179,13 +197,21 @@ export interface ShellWindow {
   removeMenu(): void;
   /** Windows only; nothing elsewhere. */
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
-  /** Navigates the page; resolves when it has loaded, rejects with a `LoadError`. */
+  /**
+   * Navigates the page; resolves when it has loaded, rejects with a `LoadError` when it failed, was
+   * aborted (a newer load, the window closed) or stopped before its load event. Only these loads
+   * replace the page: links, scripts, history and dropped files cannot.
+   */
   loadURL(url: string): Promise<void>;
   /** The zoom of the page and all its frames, as browser zoom (changes `devicePixelRatio`); kept across loads. */
   setZoomFactor(factor: number): Promise<void>;
   toggleDevTools(): Promise<void>;
   isDevToolsOpened(): Promise<boolean>;
-  /** Every request of the page to open a window is refused; the handler learns its address. */
+  /**
+   * Every request of the page to open a window is refused, and so is any address that is for a
+   * program outside (mail, the application's own links) and a web address the page would replace
+   * itself with: the handler learns the address, to open it outside by the application's rules.
+   */
   setWindowOpenHandler(handler: (details: { url: string }) => void): void;
   /** Keys that match a rule are consumed before the page sees them. Replaces earlier rules. */
   setKeyRules(rules: readonly KeyRule[]): void;
