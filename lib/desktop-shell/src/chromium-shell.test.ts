@@ -1,10 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { findChromium } from './chromium-finder.js';
 import { createChromiumShell } from './chromium-shell.js';
 import type { ChromiumWindow } from './chromium-window.js';
 import {
@@ -13,95 +11,28 @@ import {
   type InputReport,
   type LoadFailure,
   type RenderProcessGoneDetails,
-  type Shell,
 } from './shell.model.js';
 import { acquireSingleInstanceLock } from './single-instance-lock.js';
 import { createTestAssetHandler } from './testing/asset-handler.js';
 import { startFakeSecretService } from './testing/fake-secret-service.js';
 import { startPrivateBus } from './testing/private-bus.js';
-
-const hasChromium = (() => {
-  try {
-    return Boolean(findChromium());
-  } catch {
-    return false;
-  }
-})();
+import { endShell, hasChromium, processesUsing, startShell, waitFor, withShell, type ShellRun } from './testing/shell-harness.js';
 
 const pageUrl = `${pathToFileURL(join(import.meta.dirname, 'testing', 'shell-page.html')).href}?logLevel=debug&noisyDevMode=`;
 
-/** Waits until `items` holds an entry that passes `test`, for at most `ms`. */
-async function waitFor<T>(items: T[], test: (item: T) => boolean, ms = 8000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const found = items.find(test);
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`Timed out; saw ${JSON.stringify(items)}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-/** Processes whose command line names the folder (Chromium and every helper it started). */
-function processesUsing(folder: string): number[] {
-  const found: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let commandLine = '';
-    try {
-      commandLine = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-    } catch {
-      // The process ended while the list was read.
-    }
-    if (commandLine.includes(folder)) found.push(Number(entry));
-  }
-  return found;
-}
-
-const fastTimings = { heartbeatIntervalMs: 200, unresponsiveAfterMs: 1000, boundsPollMs: 100, closeTimeoutMs: 3000, browserExitTimeoutMs: 5000 };
-
-/** `leftAtExit` gets the browser processes still there at the moment the shell ends the process. */
-async function makeShell(home: string, exits: number[] = [], leftAtExit: number[][] = []): Promise<Shell> {
-  const shell = createChromiumShell({
-    appName: 'verdane-test',
-    appHome: home,
-    isPackaged: false,
-    resourcesPath: home,
-    // Headed runs (under a display server) check the app window the user gets.
-    headless: !process.env.VERDANE_TEST_HEADED,
-    lockSocketPath: join(home, 'instance.sock'),
-    timings: fastTimings,
-    exitProcess: (code) => {
-      leftAtExit.push(processesUsing(home));
-      exits.push(code);
-    },
-    signals: false,
-    log: () => {},
-  });
-  return shell;
-}
-
-/** Ends the shell's browser if a test left it running (a failed assertion, for instance). */
-async function endShell(shell: Shell, exits: number[]): Promise<void> {
-  if (exits.length > 0) return;
-  shell.app.exit(1);
-  await waitFor(exits, () => true, 10000);
-}
-
 describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
-  let home: string;
-  let shell: Shell;
+  let run: ShellRun | undefined;
   let window: ChromiumWindow;
   const consoleLines: ConsoleMessage[] = [];
   const inputs: InputReport[] = [];
   const opened: string[] = [];
   const requested: string[] = [];
-  const exits: number[] = [];
   const failures: LoadFailure[] = [];
   const texts = () => consoleLines.map((line) => line.text);
 
   beforeAll(async () => {
-    home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
-    shell = await makeShell(home, exits);
+    run = await startShell();
+    const { shell } = run;
     shell.protocol.handle('quib-extension', createTestAssetHandler(requested));
     window = (await shell.windows.create({ bounds: { width: 900, height: 700 }, minWidth: 800 })) as ChromiumWindow;
     window.onConsoleMessage((line) => consoleLines.push(line));
@@ -112,13 +43,7 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     await window.loadURL(pageUrl);
   });
 
-  afterAll(async () => {
-    if (shell) {
-      shell.app.quit();
-      await waitFor(exits, () => true, 15000).catch(() => endShell(shell, exits));
-    }
-    if (home) await rm(home, { recursive: true, force: true });
-  });
+  afterAll(() => endShell(run));
 
   it('loads a page from a file address with its query', async () => {
     await waitFor(texts(), (text) => text === 'search ?logLevel=debug&noisyDevMode=');
@@ -316,29 +241,6 @@ describe('Chromium shell without a browser', () => {
 });
 
 describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () => {
-  interface ShellRun {
-    home: string;
-    shell: Shell;
-    exits: number[];
-    leftAtExit: number[][];
-  }
-  /** Runs a test on a shell of its own, and ends its browser and removes its folder whatever happens. */
-  const withShell = async (test: (run: ShellRun) => Promise<void>) => {
-    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
-    const exits: number[] = [];
-    const leftAtExit: number[][] = [];
-    try {
-      const shell = await makeShell(home, exits, leftAtExit);
-      try {
-        await test({ home, shell, exits, leftAtExit });
-      } finally {
-        await endShell(shell, exits);
-      }
-    } finally {
-      await rm(home, { recursive: true, force: true });
-    }
-  };
-
   it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
     await withShell(async ({ home, shell }) => {
       const events: string[] = [];
