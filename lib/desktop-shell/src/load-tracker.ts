@@ -49,10 +49,7 @@ export class LoadTracker {
     sessions.on('Page.frameNavigated', ({ frame, type }, sessionId) => {
       if (!sessions.isPage(sessionId) || frame.parentId || type !== 'Navigation' || frame.unreachableUrl) return;
       const load = this.pending;
-      if (!load || load.committed) return;
-      load.committed = true;
-      // Back and forward (keys, mouse buttons) would replace the page: nothing is left to go to.
-      sessions.sendToPage('Page.resetNavigationHistory').catch(reportError);
+      if (load) load.committed = true;
     });
     sessions.on('Page.loadEventFired', (_event, sessionId) => {
       if (!sessions.isPage(sessionId)) return;
@@ -105,6 +102,9 @@ export class LoadTracker {
       settle: (failure) => {
         if (this.pending !== load) return;
         this.pending = undefined;
+        // Back and forward (keys, mouse buttons) would replace the page: nothing is left to go to.
+        // The page's own process is settled in by now, which the history needs.
+        if (load.committed) this.sessions.sendToPage('Page.resetNavigationHistory').catch(this.reportError);
         settle(failure);
       },
     };
