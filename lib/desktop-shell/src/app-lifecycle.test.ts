@@ -24,6 +24,18 @@ function recordingLifecycle(overrides: Partial<AppLifecycleHooks> = {}) {
 }
 
 describe('AppLifecycle', () => {
+  it('hands the browser’s own end to its listeners, and reports it as an error when nobody listens', () => {
+    const details = { reason: 'crashed', exitCode: null, signal: 'SIGSEGV', errorOutput: 'last words' } as const;
+    const { app, steps } = recordingLifecycle();
+    app.notifyBrowserProcessGone(details);
+    expect(steps).toEqual([`error Error: The browser ended unexpectedly: ${JSON.stringify(details)}`]);
+    const heard: unknown[] = [];
+    app.onBrowserProcessGone((gone) => heard.push(gone));
+    app.notifyBrowserProcessGone(details);
+    expect(heard).toEqual([details]);
+    expect(steps).toHaveLength(1);
+  });
+
   it('starts the relaunch only after the lock is released, so the new instance can take it', async () => {
     const { app, steps } = recordingLifecycle();
     app.onWillQuit(() => steps.push('will-quit'));

@@ -2,7 +2,7 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildChromiumArgs, launchChromium, type ChromiumLaunchOptions, type RunningChromium } from './chromium-process.js';
+import { buildChromiumArgs, describeBrowserExit, launchChromium, type ChromiumLaunchOptions, type RunningChromium } from './chromium-process.js';
 
 const launch: ChromiumLaunchOptions = {
   executablePath: '/usr/bin/chromium',
@@ -39,6 +39,28 @@ describe('buildChromiumArgs', () => {
   );
 });
 
+describe('describeBrowserExit', () => {
+  it.each([
+    [{ code: 0, signal: null }, 'clean-exit'],
+    [{ code: 21, signal: null }, 'abnormal-exit'],
+    [{ code: null, signal: 'SIGKILL' }, 'killed'],
+    [{ code: null, signal: 'SIGTERM' }, 'killed'],
+    [{ code: null, signal: 'SIGSEGV' }, 'crashed'],
+    [{ code: null, signal: 'SIGABRT' }, 'crashed'],
+  ] as const)('reads %j as %s', (exit, reason) => {
+    expect(describeBrowserExit({ ...exit, errorOutput: 'last line' })).toEqual({ reason, exitCode: exit.code, signal: exit.signal, errorOutput: 'last line' });
+  });
+
+  it('reads a browser that could not start as launch-failed, with the reason first', () => {
+    expect(describeBrowserExit({ code: null, signal: null, launchError: 'spawn chromium ENOENT', errorOutput: '' })).toEqual({
+      reason: 'launch-failed',
+      exitCode: null,
+      signal: null,
+      errorOutput: 'spawn chromium ENOENT',
+    });
+  });
+});
+
 describe('launchChromium', () => {
   let folder: string;
   let running: RunningChromium | undefined;
@@ -49,6 +71,18 @@ describe('launchChromium', () => {
     await running?.stop(100);
     running = undefined;
     await rm(folder, { recursive: true, force: true });
+  });
+
+  it('tells how a browser ended, with the last of its error output', async () => {
+    const dying = join(folder, 'dying-browser');
+    await writeFile(dying, `#!/bin/sh\nfor i in $(seq 1 3000); do echo "noise $i" >&2; done\necho "last words" >&2\nexit 3\n`);
+    await chmod(dying, 0o755);
+    running = launchChromium({ ...launch, executablePath: dying, profileDir: folder, helperExtensionDir: folder, headless: true });
+    const exit = await running.exited;
+    expect(exit).toMatchObject({ code: 3, signal: null });
+    expect(exit.errorOutput.endsWith('noise 3000\nlast words')).toBe(true);
+    expect(exit.errorOutput.length).toBeLessThanOrEqual(4000);
+    expect(running.stopRequested).toBe(false);
   });
 
   it('kills a browser that never answers once the wait is over', async () => {

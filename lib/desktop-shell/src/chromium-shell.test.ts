@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import {
   type ConsoleMessage,
   type InputReport,
   type LoadFailure,
+  type BrowserProcessGoneDetails,
   type RenderProcessGoneDetails,
 } from './shell.model.js';
 import { acquireSingleInstanceLock } from './single-instance-lock.js';
@@ -264,6 +266,29 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       const deadline = Date.now() + 8000;
       while (processesUsing(home).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
       expect(processesUsing(home)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['SIGKILL', 'killed'],
+    ['SIGSEGV', 'crashed'],
+  ] as const)('reports a browser ended by %s as %s, with its error output, before its windows close', async (signal, reason) => {
+    await withShell(async ({ home, shell }) => {
+      const events: string[] = [];
+      const gone: BrowserProcessGoneDetails[] = [];
+      shell.app.onBrowserProcessGone((details) => {
+        events.push('browser gone');
+        gone.push(details);
+      });
+      shell.app.onWindowAllClosed(() => events.push('window-all-closed'));
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      await window.loadURL(pageUrl);
+      window.onClosed(() => events.push('closed'));
+      const [browser] = processesUsing(home).filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--remote-debugging-pipe'));
+      process.kill(browser!, signal);
+      await waitFor(events, (event) => event === 'window-all-closed');
+      expect(events).toEqual(['browser gone', 'closed', 'window-all-closed']);
+      expect(gone).toEqual([{ reason, exitCode: null, signal, errorOutput: expect.any(String) }]);
     });
   });
 
