@@ -36,8 +36,50 @@ const SCOPE_KEYS: Record<InventoryScope, string> = {
   verse: '%webView_inventory_scope_verse%',
 };
 
-const isStatusFilter = (value: string): value is InventoryStatusFilter => Object.hasOwn(STATUS_FILTER_KEYS, value);
-const isScope = (value: string): value is InventoryScope => Object.hasOwn(SCOPE_KEYS, value);
+interface ChoiceSelectProps<T extends string> {
+  label: string;
+  placeholder: string;
+  value: T;
+  /** Each choice with the localize key of its text, in display order. */
+  choiceKeys: Record<T, string>;
+  localizedStrings: LocalizedStrings;
+  /** The start of the error for a value that is none of the choices. */
+  invalidMessage: string;
+  onChoose: (choice: T) => void;
+}
+
+/** A select over a fixed set of choices, each shown by the text of its localize key. */
+function ChoiceSelect<T extends string>({
+  label,
+  placeholder,
+  value,
+  choiceKeys,
+  localizedStrings,
+  invalidMessage,
+  onChoose,
+}: ChoiceSelectProps<T>) {
+  const choices = Object.keys(choiceKeys) as T[];
+  return (
+    <Select
+      value={value}
+      onValueChange={(chosen) => {
+        if (!Object.hasOwn(choiceKeys, chosen)) throw new Error(`${invalidMessage}: ${chosen}`);
+        onChoose(chosen as T);
+      }}
+    >
+      <SelectTrigger className="tw-m-1" aria-label={label}>
+        <SelectValue placeholder={placeholder} />
+      </SelectTrigger>
+      <SelectContent>
+        {choices.map((choice) => (
+          <SelectItem key={choice} value={choice}>
+            {localizeOrKey(localizedStrings, choiceKeys[choice])}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
 
 /** A row's identity, so the table's highlight follows the selected item when filters move it. */
 const rowIdOf = (row: InventoryTableRow) => JSON.stringify(row.items);
@@ -115,43 +157,27 @@ export function Inventory({
   return (
     <div className="pr-zql tw-flex tw-h-full tw-flex-col">
       <div className="tw-flex tw-items-stretch tw-gap-2 tw-pb-2">
-        <Select
+        <ChoiceSelect
+          label="Status"
+          placeholder="Select filter"
           value={statusFilter}
-          onValueChange={(value) => {
-            if (!isStatusFilter(value)) throw new Error(`Invalid status filter value: ${value}`);
-            setStatusFilter(value);
-          }}
-        >
-          <SelectTrigger className="tw-m-1" aria-label="Status">
-            <SelectValue placeholder="Select filter" />
-          </SelectTrigger>
-          <SelectContent>
-            {(Object.keys(STATUS_FILTER_KEYS) as InventoryStatusFilter[]).map((status) => (
-              <SelectItem key={status} value={status}>
-                {text(STATUS_FILTER_KEYS[status])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-        <Select
+          choiceKeys={STATUS_FILTER_KEYS}
+          localizedStrings={localizedStrings}
+          invalidMessage="Invalid status filter value"
+          onChoose={setStatusFilter}
+        />
+        <ChoiceSelect
+          label="Scope"
+          placeholder="Select scope"
           value={scope}
-          onValueChange={(value) => {
-            if (!isScope(value)) throw new Error(`Invalid scope value: ${value}`);
-            setScope(value);
-            onScopeChange(value);
+          choiceKeys={SCOPE_KEYS}
+          localizedStrings={localizedStrings}
+          invalidMessage="Invalid scope value"
+          onChoose={(choice) => {
+            setScope(choice);
+            onScopeChange(choice);
           }}
-        >
-          <SelectTrigger className="tw-m-1" aria-label="Scope">
-            <SelectValue placeholder="Select scope" />
-          </SelectTrigger>
-          <SelectContent>
-            {(Object.keys(SCOPE_KEYS) as InventoryScope[]).map((choice) => (
-              <SelectItem key={choice} value={choice}>
-                {text(SCOPE_KEYS[choice])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        />
         <Input
           className="tw-m-1 tw-rounded-md tw-border"
           placeholder={text('%webView_inventory_filter_text%')}

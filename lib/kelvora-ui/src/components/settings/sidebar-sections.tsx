@@ -4,6 +4,15 @@ import { cn } from '../../utils/cn';
 import { Input } from '../input';
 import { Separator } from '../separator';
 
+/** A plain block of the sidebar, marked with its role for the sidebar's styles. */
+function sidebarBlock(displayName: string, role: string, classes: string) {
+  const Block = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
+    <div ref={ref} data-sidebar={role} className={cn('pr-zql', classes, className)} {...props} />
+  ));
+  Block.displayName = displayName;
+  return Block;
+}
+
 export const SidebarInput = forwardRef<HTMLInputElement, ComponentProps<typeof Input>>(({ className, ...props }, ref) => (
   <Input
     ref={ref}
@@ -17,15 +26,9 @@ export const SidebarInput = forwardRef<HTMLInputElement, ComponentProps<typeof I
 ));
 SidebarInput.displayName = 'SidebarInput';
 
-export const SidebarHeader = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
-  <div ref={ref} data-sidebar="header" className={cn('pr-zql tw-flex tw-flex-col tw-gap-2 tw-p-2', className)} {...props} />
-));
-SidebarHeader.displayName = 'SidebarHeader';
+export const SidebarHeader = sidebarBlock('SidebarHeader', 'header', 'tw-flex tw-flex-col tw-gap-2 tw-p-2');
 
-export const SidebarFooter = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
-  <div ref={ref} data-sidebar="footer" className={cn('pr-zql tw-flex tw-flex-col tw-gap-2 tw-p-2', className)} {...props} />
-));
-SidebarFooter.displayName = 'SidebarFooter';
+export const SidebarFooter = sidebarBlock('SidebarFooter', 'footer', 'tw-flex tw-flex-col tw-gap-2 tw-p-2');
 
 export const SidebarSeparator = forwardRef<HTMLDivElement, ComponentProps<typeof Separator>>(
   ({ className, ...props }, ref) => (
@@ -39,28 +42,13 @@ export const SidebarSeparator = forwardRef<HTMLDivElement, ComponentProps<typeof
 );
 SidebarSeparator.displayName = 'SidebarSeparator';
 
-export const SidebarContent = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
-  <div
-    ref={ref}
-    data-sidebar="content"
-    className={cn(
-      'pr-zql tw-flex tw-min-h-0 tw-flex-1 tw-flex-col tw-gap-2 tw-overflow-auto group-data-[collapsible=icon]:tw-overflow-hidden',
-      className,
-    )}
-    {...props}
-  />
-));
-SidebarContent.displayName = 'SidebarContent';
+export const SidebarContent = sidebarBlock(
+  'SidebarContent',
+  'content',
+  'tw-flex tw-min-h-0 tw-flex-1 tw-flex-col tw-gap-2 tw-overflow-auto group-data-[collapsible=icon]:tw-overflow-hidden',
+);
 
-export const SidebarGroup = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(({ className, ...props }, ref) => (
-  <div
-    ref={ref}
-    data-sidebar="group"
-    className={cn('pr-zql tw-relative tw-flex tw-w-full tw-min-w-0 tw-flex-col tw-p-2', className)}
-    {...props}
-  />
-));
-SidebarGroup.displayName = 'SidebarGroup';
+export const SidebarGroup = sidebarBlock('SidebarGroup', 'group', 'tw-relative tw-flex tw-w-full tw-min-w-0 tw-flex-col tw-p-2');
 
 export const SidebarGroupLabel = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { asChild?: boolean }>(
   ({ className, asChild = false, ...props }, ref) => {
@@ -103,9 +91,4 @@ export const SidebarGroupAction = forwardRef<
 });
 SidebarGroupAction.displayName = 'SidebarGroupAction';
 
-export const SidebarGroupContent = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
-  ({ className, ...props }, ref) => (
-    <div ref={ref} data-sidebar="group-content" className={cn('pr-zql tw-w-full tw-text-sm', className)} {...props} />
-  ),
-);
-SidebarGroupContent.displayName = 'SidebarGroupContent';
+export const SidebarGroupContent = sidebarBlock('SidebarGroupContent', 'group-content', 'tw-w-full tw-text-sm');

@@ -1,9 +1,35 @@
 import type { Table as TableInstance } from '@tanstack/react-table';
 import { ChevronLeft, ChevronRight, ChevronsLeft, ChevronsRight } from 'lucide-react';
+import { cn } from '../../utils/cn';
 import { Button } from '../button';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../select';
 
 const PAGE_SIZES = [10, 20, 30, 40, 50];
+
+interface PageButtonProps {
+  /** What the button does, for screen readers. */
+  label: string;
+  Icon: typeof ChevronLeft;
+  onClick: () => void;
+  disabled: boolean;
+  /** Shown only from the large breakpoint on. */
+  isWideOnly?: boolean;
+}
+
+function PageButton({ label, Icon, onClick, disabled, isWideOnly = false }: PageButtonProps) {
+  return (
+    <Button
+      variant="outline"
+      size="icon"
+      className={cn('tw-h-8 tw-w-8 tw-p-0', { 'tw-hidden lg:tw-flex': isWideOnly })}
+      onClick={onClick}
+      disabled={disabled}
+    >
+      <span className="tw-sr-only">{label}</span>
+      <Icon className="tw-h-4 tw-w-4" aria-hidden />
+    </Button>
+  );
+}
 
 /** Selected-row count, page size and page steps of a data table. */
 export function TablePaginationBar<TData>({ table }: { table: TableInstance<TData> }) {
@@ -33,46 +59,32 @@ export function TablePaginationBar<TData>({ table }: { table: TableInstance<TDat
           Page {pageIndex + 1} of {table.getPageCount()}
         </div>
         <div className="tw-flex tw-items-center tw-gap-2">
-          <Button
-            variant="outline"
-            size="icon"
-            className="tw-hidden tw-h-8 tw-w-8 tw-p-0 lg:tw-flex"
+          <PageButton
+            label="Go to first page"
+            Icon={ChevronsLeft}
             onClick={() => table.setPageIndex(0)}
             disabled={!table.getCanPreviousPage()}
-          >
-            <span className="tw-sr-only">Go to first page</span>
-            <ChevronsLeft className="tw-h-4 tw-w-4" aria-hidden />
-          </Button>
-          <Button
-            variant="outline"
-            size="icon"
-            className="tw-h-8 tw-w-8 tw-p-0"
+            isWideOnly
+          />
+          <PageButton
+            label="Go to previous page"
+            Icon={ChevronLeft}
             onClick={() => table.previousPage()}
             disabled={!table.getCanPreviousPage()}
-          >
-            <span className="tw-sr-only">Go to previous page</span>
-            <ChevronLeft className="tw-h-4 tw-w-4" aria-hidden />
-          </Button>
-          <Button
-            variant="outline"
-            size="icon"
-            className="tw-h-8 tw-w-8 tw-p-0"
+          />
+          <PageButton
+            label="Go to next page"
+            Icon={ChevronRight}
             onClick={() => table.nextPage()}
             disabled={!table.getCanNextPage()}
-          >
-            <span className="tw-sr-only">Go to next page</span>
-            <ChevronRight className="tw-h-4 tw-w-4" aria-hidden />
-          </Button>
-          <Button
-            variant="outline"
-            size="icon"
-            className="tw-hidden tw-h-8 tw-w-8 tw-p-0 lg:tw-flex"
+          />
+          <PageButton
+            label="Go to last page"
+            Icon={ChevronsRight}
             onClick={() => table.setPageIndex(table.getPageCount() - 1)}
             disabled={!table.getCanNextPage()}
-          >
-            <span className="tw-sr-only">Go to last page</span>
-            <ChevronsRight className="tw-h-4 tw-w-4" aria-hidden />
-          </Button>
+            isWideOnly
+          />
         </div>
       </div>
     </div>
