@@ -2,6 +2,11 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+/** The temporary files of `filePath` begin with this name. */
+function temporaryFilePrefix(filePath: string): string {
+  return `.${path.basename(filePath)}.`;
+}
+
 /** Writes text to a file. */
 export type WriteTextFile = (filePath: string, text: string) => Promise<void>;
 
@@ -13,7 +18,7 @@ export type WriteTextFile = (filePath: string, text: string) => Promise<void>;
 export const writeFileAtomically: WriteTextFile = async (filePath, text) => {
   const folder = path.dirname(filePath);
   await fs.mkdir(folder, { recursive: true });
-  const temporaryPath = path.join(folder, `.${path.basename(filePath)}.${process.pid}.${randomUUID()}.tmp`);
+  const temporaryPath = path.join(folder, `${temporaryFilePrefix(filePath)}${process.pid}.${randomUUID()}.tmp`);
   try {
     const handle = await fs.open(temporaryPath, 'w');
     try {
@@ -28,3 +33,23 @@ export const writeFileAtomically: WriteTextFile = async (filePath, text) => {
     throw error;
   }
 };
+
+/**
+ * Removes the temporary files that writes of `filePath` left behind when their process was killed
+ * before the rename. Only for a moment when nothing else writes the file, such as its opening.
+ */
+export async function removeLeftoverTemporaryFiles(filePath: string): Promise<void> {
+  const folder = path.dirname(filePath);
+  const prefix = temporaryFilePrefix(filePath);
+  let names: string[];
+  try {
+    names = await fs.readdir(folder);
+  } catch {
+    return;
+  }
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(prefix) && name.endsWith('.tmp'))
+      .map((name) => fs.rm(path.join(folder, name), { force: true })),
+  );
+}

@@ -87,6 +87,15 @@ describe('writing the settings file', () => {
 });
 
 describe('opening the settings file', () => {
+  it("removes the temporary files of writers that were killed, and nothing else", async () => {
+    const folder = makeFolder();
+    const filePath = path.join(folder, 'settings.json');
+    for (const name of ['.settings.json.123.abc.tmp', '.other.json.123.abc.tmp', 'settings.json.tmp']) fs.writeFileSync(path.join(folder, name), '{');
+    await openSettingsFile({ filePath });
+    expect(fs.readdirSync(folder).sort()).toEqual(['.other.json.123.abc.tmp', 'settings.json', 'settings.json.tmp']);
+  });
+
+
   it('loads stored values as own members only', async () => {
     const filePath = path.join(makeFolder(), 'settings.json');
     fs.writeFileSync(filePath, '{"__proto__":{"polluted":true},"a":null}');

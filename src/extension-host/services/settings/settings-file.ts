@@ -1,6 +1,6 @@
 import { Mutex, deserialize, getErrorMessage, serialize } from 'kelvora-utils';
 import fs from 'node:fs/promises';
-import { writeFileAtomically, type WriteTextFile } from './atomic-file-write';
+import { removeLeftoverTemporaryFiles, writeFileAtomically, type WriteTextFile } from './atomic-file-write';
 import { getOwn, isPlainObject, setOwn } from './own-members';
 
 /** The location URI of the settings file, as messages name it. */
@@ -41,6 +41,8 @@ async function readText(filePath: string): Promise<string | undefined> {
  */
 export async function openSettingsFile(options: SettingsFileOptions): Promise<SettingsFile> {
   const { filePath, fileUri = SETTINGS_FILE_URI, writeTextFile = writeFileAtomically } = options;
+  // the settings are written by this process alone, so any temporary file is a killed writer's
+  await removeLeftoverTemporaryFiles(filePath);
   let text = await readText(filePath);
   if (text === undefined) {
     text = '{}';
