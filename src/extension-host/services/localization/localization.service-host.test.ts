@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCALIZATION_SERVICE_DATA_PROVIDER_NAME } from '../../../shared/models/localization.service-model';
+import { getLocalizedBookId } from '../../../shared/services/localized-book-id';
 import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
 import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
@@ -180,6 +181,24 @@ describe('looking up localized strings', () => {
       'getLocalizedString locales must be a list of language tags',
     );
     await expect(host.getLocalizedStrings({} as never)).rejects.toThrow('getLocalizedStrings needs a list of localize keys');
+  });
+});
+
+describe('book names', () => {
+  it('give short ids and names in English for every book, and cut Chinese ids from the names', async () => {
+    const { host } = await startLocalization({
+      ...baseFiles,
+      'fr.json': { '%LocalizedId.GEN%': 'Gn', '%Book.GEN%': 'Genèse' },
+      'zh.json': { '%Book.GEN%': '创世记 - 摩西五经', '%Book.EXO%': '出埃及记 第二卷' },
+    });
+    const lookUp = (localizeKey: string, locales: string[]) => host.getLocalizedString({ localizeKey, locales });
+    expect(await lookUp('%Book.1MA%', ['en'])).toBe('1 Maccabees');
+    expect(await lookUp('%Book.EXO%', ['fr'])).toBe('Exodus');
+    expect(await getLocalizedBookId(host.getLocalizedString, 1, ['fr'])).toBe('Gn');
+    expect(await getLocalizedBookId(host.getLocalizedString, 2, ['fr-CA'])).toBe('EXO');
+    expect(await getLocalizedBookId(host.getLocalizedString, 66, [])).toBe('REV');
+    expect(await getLocalizedBookId(host.getLocalizedString, 1, ['zh-Hans'])).toBe('创世记');
+    expect(await getLocalizedBookId(host.getLocalizedString, 2, ['zh'])).toBe('出埃及记');
   });
 });
 
