@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCALIZATION_SERVICE_DATA_PROVIDER_NAME } from '../../../shared/models/localization.service-model';
 import { getLocalizedBookId } from '../../../shared/services/localized-book-id';
 import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
 import { ProcessType, startProcessServices } from '../../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
+import { baseProjectSettingsGroup } from '../project-settings/core-project-settings-info.data';
+import { builtInSettingsGroups } from '../settings/core-settings-info.data';
 import { loadLocalizationFolder } from './localization-folder';
 import { createLocalizationServiceHost } from './localization.service-host';
 import { LocalizedStringsDocumentCombiner } from './localized-strings-document-combiner';
@@ -122,6 +125,32 @@ describe('the localization folder', () => {
     if (files === null) fs.mkdirSync(path.join(folder, 'en.json'));
     await expect(loadLocalizationFolder(folder)).rejects.toThrow('No files found in localization folder');
     await expect(loadLocalizationFolder(path.join(folder, 'missing'))).rejects.toThrow('No files found in localization folder');
+  });
+});
+
+describe('the shipped localization folder', () => {
+  const shipped = fileURLToPath(new URL('../../../../resources/assets/localization', import.meta.url));
+
+  it('loads without a warning; every language translates only English keys and keeps their placeholders', async () => {
+    const logger = createRecordingLogger();
+    const { document, availableLanguages } = await loadLocalizationFolder(shipped, logger);
+    expect(logger.texts('warn')).toEqual([]);
+    expect(Object.keys(availableLanguages)).toEqual(expect.arrayContaining(['en', 'fr', 'es', 'de']));
+    const english = document.localizedStrings.en;
+    const placeholders = (text: string) => [...text.matchAll(/\{[^}]*\}/g)].map(([found]) => found).sort();
+    for (const [language, strings] of Object.entries(document.localizedStrings))
+      for (const [key, text] of Object.entries(strings)) {
+        expect(Object.hasOwn(english, key), `${language} ${key}`).toBe(true);
+        expect(placeholders(text), `${language} ${key}`).toEqual(placeholders(english[key as `%${string}%`]));
+      }
+    for (const key of Object.keys(document.metadata ?? {})) expect(Object.hasOwn(english, key), key).toBe(true);
+  });
+
+  it("holds an English text for every localize key of the core's settings and project settings", async () => {
+    const { document } = await loadLocalizationFolder(shipped, createRecordingLogger());
+    const keys = JSON.stringify([builtInSettingsGroups, baseProjectSettingsGroup]).match(/%[\w.-]+%/g) ?? [];
+    expect(keys.length).toBeGreaterThan(20);
+    expect(keys.filter((key) => !Object.hasOwn(document.localizedStrings.en, key))).toEqual([]);
   });
 });
 
