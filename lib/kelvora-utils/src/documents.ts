@@ -10,6 +10,7 @@ export * from './documents/theme-id';
 export * from './documents/theme-expansion';
 export * from './documents/theme-stylesheet';
 export * from './documents/apply-theme-stylesheet';
+export * from './documents/own-property';
 export * from './documents/merge-objects';
 export * from './documents/document-combiner';
 export * from './documents/non-validating-document-combiner';

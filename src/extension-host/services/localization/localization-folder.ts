@@ -3,7 +3,10 @@ import {
   deepClone,
   deserialize,
   getErrorMessage,
+  getOwn,
+  isRecord,
   localizedStringsDocumentSchema,
+  setOwn,
   type LanguageStrings,
   type LocalizedStringDataContribution,
   type StringsMetadata,
@@ -12,7 +15,6 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { AvailableInterfaceLanguages } from '../../../shared/models/localization.service-model';
 import { logger as processLogger, type Logger } from '../../../shared/services/logger.service';
-import { getOwn, isPlainObject, setOwn } from '../settings/own-members';
 import { createSchemaCheck } from '../settings/schema-check';
 import { builtInInterfaceLanguages } from './interface-languages.data';
 import { canonicalizeLanguageTag } from './localized-strings-document-combiner';
@@ -40,14 +42,14 @@ async function listFiles(folderPath: string): Promise<string[]> {
 }
 
 function checkMetadata(metadata: unknown): StringsMetadata {
-  if (!isPlainObject(metadata)) throw new Error('Localization string metadata is invalid');
+  if (!isRecord(metadata)) throw new Error('Localization string metadata is invalid');
   const errors = createSchemaCheck(localizedStringsDocumentSchema)({ metadata });
   if (errors !== undefined) throw new Error(`Localization string metadata is invalid: ${errors}`);
   return metadata as StringsMetadata;
 }
 
 function checkLanguageStrings(language: string, strings: unknown): LanguageStrings {
-  if (!isPlainObject(strings)) throw new Error(`Localization data for language '${language}' is invalid`);
+  if (!isRecord(strings)) throw new Error(`Localization data for language '${language}' is invalid`);
   try {
     canonicalizeLanguageTag(language);
   } catch (error) {

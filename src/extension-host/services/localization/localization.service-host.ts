@@ -2,6 +2,7 @@ import {
   deepClone,
   getCurrentLocale,
   getErrorMessage,
+  getOwn,
   type LanguageStrings,
   type LocalizedStringDataContribution,
 } from 'kelvora-utils';
@@ -17,7 +18,6 @@ import {
 } from '../../../shared/models/localization.service-model';
 import type { DisposableDataProvider } from '../../../shared/models/data-provider.model';
 import { logger as processLogger, type Logger } from '../../../shared/services/logger.service';
-import { getOwn } from '../settings/own-members';
 import { languageTagPattern } from './language-tag-pattern';
 import { loadLocalizationFolder } from './localization-folder';
 import { canonicalizeLanguageTag, type LocalizedStringsDocumentCombiner } from './localized-strings-document-combiner';

@@ -1,13 +1,15 @@
 import {
   DocumentCombiner,
+  getOwn,
+  isRecord,
   localizedStringsDocumentSchema,
   mergeObjects,
+  setOwn,
   type LanguageStrings,
   type LocalizedStringDataContribution,
   type LocalizedStringDeprecationInfo,
 } from 'kelvora-utils';
 import { logger as processLogger, type Logger } from '../../../shared/services/logger.service';
-import { getOwn, isPlainObject, setOwn } from '../settings/own-members';
 import { createSchemaCheck } from '../settings/schema-check';
 
 export interface LocalizedStringsDocumentCombinerOptions {
@@ -80,9 +82,9 @@ export class LocalizedStringsDocumentCombiner extends DocumentCombiner<
 
   /** Warns of every text the contribution gives a deprecated key, then merges it. */
   override addOrUpdateContribution(contributor: string, document: LocalizedStringDataContribution): LocalizedStringDataContribution {
-    if (isPlainObject(document) && isPlainObject(document.localizedStrings))
+    if (isRecord(document) && isRecord(document.localizedStrings))
       for (const [language, strings] of Object.entries(document.localizedStrings)) {
-        if (!isPlainObject(strings)) continue;
+        if (!isRecord(strings)) continue;
         for (const key of Object.keys(strings)) {
           const deprecation = this.deprecatedStringsByKey.get(key);
           if (deprecation)

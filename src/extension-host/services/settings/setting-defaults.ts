@@ -1,6 +1,11 @@
-import { deepClone, isLocalizeKey, type ProjectSettingsGroup, type SettingsGroup } from 'kelvora-utils';
+import {
+  deepClone,
+  getOwn,
+  isLocalizeKey,
+  type ProjectSettingsGroup,
+  type SettingsGroup,
+} from 'kelvora-utils';
 import type { SettingsContributionInfo } from '../../../shared/models/settings.service-model';
-import { getOwn } from './own-members';
 
 /** The failure texts of one kind of setting, by what is missing. */
 export interface DefaultLookupMessages {

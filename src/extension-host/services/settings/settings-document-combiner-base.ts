@@ -3,6 +3,7 @@ import {
   deepClone,
   getErrorMessage,
   isLocalizeKey,
+  setOwn,
   type ProjectSettingsGroup,
   type SettingsGroup,
 } from 'kelvora-utils';
@@ -11,7 +12,6 @@ import {
   PLATFORM_CONTRIBUTOR,
   type SettingsContributionInfo,
 } from '../../../shared/models/settings.service-model';
-import { setOwn } from './own-members';
 import type { SchemaCheck } from './schema-check';
 
 /** Looks up localize keys in the user's interface languages: key to text. */

@@ -1,7 +1,6 @@
-import { Mutex, deserialize, getErrorMessage, serialize } from 'kelvora-utils';
+import { Mutex, deserialize, getErrorMessage, getOwn, isRecord, serialize, setOwn } from 'kelvora-utils';
 import fs from 'node:fs/promises';
 import { removeLeftoverTemporaryFiles, writeFileAtomically, type WriteTextFile } from './atomic-file-write';
-import { getOwn, isPlainObject, setOwn } from './own-members';
 
 /** The location URI of the settings file, as messages name it. */
 export const SETTINGS_FILE_URI = 'data://settings.json';
@@ -54,7 +53,7 @@ export async function openSettingsFile(options: SettingsFileOptions): Promise<Se
   } catch (error) {
     throw new Error(`Settings data located in '${fileUri}' is invalid: ${getErrorMessage(error)}`);
   }
-  if (!isPlainObject(values)) throw new Error(`Settings data located in '${fileUri}' is invalid`);
+  if (!isRecord(values)) throw new Error(`Settings data located in '${fileUri}' is invalid`);
   const stored = values;
   const lock = new Mutex();
 

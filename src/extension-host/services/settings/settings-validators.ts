@@ -1,8 +1,7 @@
 import { Canon } from '@brisvane/scripture';
-import { formatReplacementString } from 'kelvora-utils';
+import { formatReplacementString, isRecord } from 'kelvora-utils';
 import type { AvailableInterfaceLanguages } from '../../../shared/models/localization.service-model';
 import { isValidRequestTimeout, type SettingValidator } from '../../../shared/models/settings.service-model';
-import { isPlainObject } from './own-members';
 
 /** Setting key to the validator the core itself applies; these keys are never asked of an extension. */
 export type SettingValidators = { [settingKey: string]: SettingValidator };
@@ -21,7 +20,7 @@ const isNonNegativeNumber = (value: unknown) => typeof value === 'number' && val
 export function createBuiltInSettingValidators(options: BuiltInSettingValidatorsOptions): SettingValidators {
   return {
     'platform.verseRef': (value) =>
-      isPlainObject(value) &&
+      isRecord(value) &&
       typeof value.book === 'string' &&
       Canon.isBookIdValid(value.book) &&
       isNonNegativeNumber(value.chapterNum) &&
