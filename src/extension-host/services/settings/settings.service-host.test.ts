@@ -241,7 +241,9 @@ describe('settings updates', () => {
     let updates = 0;
     await settings.subscribe('platform.zoomFactor', () => (updates += 1), { retrieveDataImmediately: false, whichUpdates: '*' });
     for (const name of ['a', 'b', 'c']) combiner.addOrUpdateContribution(name, { label: '%x%', properties: { [`${name}.x`]: { label: '%x%', default: 1 } } });
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await vi.waitFor(() => expect(updates).toBeGreaterThan(0));
+    // well past the debounce: no second announcement follows
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(updates).toBe(1);
   });
 
