@@ -168,4 +168,33 @@ describe.skipIf(!chromiumPath)('the component fixture in Chromium', () => {
     expect(sides).toEqual(expected);
     await page.close();
   }, 60000);
+
+  it('centres the current book in the list when the book and chapter control opens, and hands the keys to the chapter grid', async () => {
+    const page = await fixture.open('components.html', { scene: 'reference' });
+    await page.getByRole('combobox', { name: 'book-chapter-trigger' }).click();
+    const list = page.getByRole('listbox');
+    const revelation = page.getByRole('option', { name: 'Revelation (REV)' });
+    await revelation.waitFor();
+    // The list scrolls smoothly; measure once it has come to rest.
+    const offCentre = async () =>
+      list.evaluate((element) => {
+        const entry = element.querySelector('[aria-label="Revelation (REV)"]')!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return Math.abs(entry.top + entry.height / 2 - (box.top + box.height / 2));
+      });
+    await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(2);
+    expect(await revelation.getAttribute('data-selected')).toBe('true');
+
+    // Several books contain "jo": no top match, and Enter opens the chapters of the first, Joshua.
+    await page.keyboard.type('jo');
+    await page.keyboard.press('Enter');
+    const highlightedCell = () => list.locator('[data-selected="true"]').textContent();
+    await expect.poll(highlightedCell).toBe('1');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(highlightedCell).toBe('8');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('submitted').textContent()).toBe('JOS 8:1');
+    await page.close();
+  }, 60000);
 });

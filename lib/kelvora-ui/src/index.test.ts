@@ -44,6 +44,11 @@ const exportedNames = [
   // Menus and toolbars
   'Toolbar', 'getToolbarOSReservedSpaceClassName', 'TabToolbar', 'TabFloatingMenu', 'TabDropdownMenu', 'FilterDropdown',
   'DropdownMenuItemType',
+  // Book and chapter
+  'BookChapterControl', 'BOOK_CHAPTER_CONTROL_STRING_KEYS',
+  // Reference selectors
+  'BookSelector', 'BookSelectionMode', 'BOOK_SELECTOR_STRING_KEYS', 'ChapterRangeSelector', 'ScopeSelector',
+  'SCOPE_SELECTOR_STRING_KEYS', 'ScrollGroupSelector',
   // Inputs
   'ComboBox', 'MultiSelectComboBox', 'Filter', 'Checklist', 'TextField', 'SearchBar', 'UiLanguageSelector',
   // Sidebar and settings navigation

@@ -167,6 +167,34 @@ export {
 } from './components/menus/filter-dropdown';
 
 export {
+  BookChapterControl,
+  BOOK_CHAPTER_CONTROL_STRING_KEYS,
+  type BookChapterControlProps,
+} from './components/scripture-reference/book-chapter-control';
+export type { LocalizedBookName, LocalizedBookNames } from './components/scripture-reference/book-names';
+export type { ChapterVerseRef } from './components/scripture-reference/steps';
+export {
+  BookSelector,
+  BookSelectionMode,
+  BOOK_SELECTOR_STRING_KEYS,
+  type BookSelectorProps,
+} from './components/scripture-reference/book-selector';
+export {
+  ChapterRangeSelector,
+  type ChapterRangeSelectorProps,
+} from './components/scripture-reference/chapter-range-selector';
+export {
+  ScopeSelector,
+  SCOPE_SELECTOR_STRING_KEYS,
+  type Scope,
+  type ScopeSelectorProps,
+} from './components/scripture-reference/scope-selector';
+export {
+  ScrollGroupSelector,
+  type ScrollGroupSelectorProps,
+} from './components/scripture-reference/scroll-group-selector';
+
+export {
   ComboBox,
   type ComboBoxProps,
   type ComboBoxOption,

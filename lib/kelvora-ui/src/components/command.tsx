@@ -88,3 +88,12 @@ export const CommandItem = forwardRef<
   />
 ));
 CommandItem.displayName = 'CommandItem';
+
+/** A 1-pixel line between groups; the library uses it inside its pickers. */
+export const CommandSeparator = forwardRef<
+  ComponentRef<typeof CommandPrimitive.Separator>,
+  ComponentPropsWithoutRef<typeof CommandPrimitive.Separator>
+>(({ className, ...props }, ref) => (
+  <CommandPrimitive.Separator ref={ref} className={cn('pr-zql -tw-mx-1 tw-h-px tw-bg-border', className)} {...props} />
+));
+CommandSeparator.displayName = 'CommandSeparator';
