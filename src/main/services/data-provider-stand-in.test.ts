@@ -8,6 +8,9 @@ import { RpcWebSocketListener } from './rpc-websocket-listener';
 
 const resourcesPath = path.resolve('resources');
 let services: ProcessServices | undefined;
+/** Lines written close together may reach main as one chunk, so the output is searched as a whole. */
+const registered = (logger: ReturnType<typeof createRecordingLogger>) =>
+  expect.poll(() => logger.texts('info').join('\n'), { timeout: 10000 }).toContain('Registered command:test.addOne');
 afterEach(async () => {
   await services?.networkService.shutdown();
   services = undefined;
@@ -31,7 +34,7 @@ describe('the shipped data-provider program', () => {
       logger,
     });
     program.start();
-    await expect.poll(() => logger.texts('info'), { timeout: 10000 }).toContain('[.net] Registered command:test.addOne');
+    await registered(logger);
     await expect(services.commands.sendCommand('test.addOne', 41)).resolves.toBe(42);
 
     await services.networkService.shutdown();
@@ -49,7 +52,7 @@ describe('the shipped data-provider program', () => {
       logger,
     });
     program.start();
-    await expect.poll(() => logger.texts('info'), { timeout: 10000 }).toContain('[.net] Registered command:test.addOne');
+    await registered(logger);
     await program.waitForClose(0);
     await program.closed;
     expect(logger.texts('info')).toContain("'exit' event: dotnet data provider exited with code 0");
