@@ -218,7 +218,7 @@ describe('development runs', () => {
     const watchConfigPath = path.join(folder, 'watch.json');
     if (config !== undefined) fs.writeFileSync(watchConfigPath, typeof config === 'string' ? config : JSON.stringify(config));
     const watchers: FakeWatcher[] = [];
-    const made = makeHost('obey', {
+    const made = makeHost('ignore', {
       isPackaged: false,
       resourcesPath: folder,
       development: {
@@ -237,7 +237,8 @@ describe('development runs', () => {
 
   it('a burst of changes restarts the host once, with the flag added once', async () => {
     const { host, forks, watchers, folder, output } = developmentHost({ ext: 'ts, .tsx', watch: ['src'], delay: 50 });
-    await host.start(400);
+    // the host ignores the message, so every restart kills it, and the watcher still stays open
+    await host.start(200);
     expect(watchers[0].folders).toEqual([path.join(folder, 'src')]);
     expect(watchers[0].extensions).toEqual(['.ts', '.tsx']);
     for (const kind of ['change', 'add', 'unlink', 'change']) watchers[0].emit(kind, path.join(folder, 'src', 'a.ts'));
@@ -253,7 +254,7 @@ describe('development runs', () => {
     expect(watchers).toHaveLength(1);
     expect(watchers[0].closed).toBe(false);
     await expect.poll(() => output.join('')).toContain('stub args');
-    await host.waitForClose(400);
+    await host.waitForClose(200);
     expect(watchers[0].closed).toBe(true);
   });
 

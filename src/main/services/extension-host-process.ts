@@ -247,8 +247,12 @@ export function createExtensionHostProcess(options: ExtensionHostProcessOptions)
     if (development) await watchSources(development, waitMs, isRestart, args);
   }
 
-  function kill(): void {
-    closeWatcher();
+  /**
+   * `waitForClose` with the watcher kept open (the watcher's own restart) kills without closing it:
+   * a host slow to stop must not end the watching.
+   */
+  function kill(shouldCloseWatcher = true): void {
+    if (shouldCloseWatcher) closeWatcher();
     const current = child;
     if (!current) return;
     if (current.kill('SIGKILL')) logger.info('signal sent to kill extension host process');
@@ -277,7 +281,7 @@ export function createExtensionHostProcess(options: ExtensionHostProcessOptions)
       await current.promise;
       return true;
     }, halfMs);
-    if (endedOnRequest !== true) kill();
+    if (endedOnRequest !== true) kill(shouldCloseWatcher);
     const remaining = lifetime;
     if (!remaining) return;
     const ended = await raceWithTimeout(() => remaining.promise.then(() => true), halfMs);
@@ -292,7 +296,7 @@ export function createExtensionHostProcess(options: ExtensionHostProcessOptions)
 
   return {
     start,
-    kill,
+    kill: () => kill(),
     waitForClose,
     restart,
     get pid() {
