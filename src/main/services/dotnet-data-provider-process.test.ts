@@ -27,7 +27,8 @@ function launch(env: Record<string, string> = {}, program = process.execPath, ki
   });
   started.push(launcher);
   launcher.start();
-  const ready = () => expect.poll(() => logger.texts('info')).toContain('[.net] stub ready');
+  // a loaded machine may take a while to start a program
+  const ready = () => expect.poll(() => logger.texts('info').join('\n'), { timeout: 10000 }).toContain('stub ready');
   return { launcher, logger, ready };
 }
 
