@@ -45,7 +45,7 @@ function holdsFunction(value: unknown): boolean {
  * A web view's state must come back unchanged from the codec. The codec drops functions without
  * complaint, so a state holding one would lose it silently: it is refused like a cycle.
  */
-function isStateSerializable(state: unknown): boolean {
+export function isStateSerializable(state: unknown): boolean {
   return isSerializable(state) && !holdsFunction(state);
 }
 
