@@ -93,7 +93,6 @@ describe('building a web view document', () => {
     // The escaped script still reads as the same text to the script engine
     const bodyScript = doc.body.querySelector('script')?.textContent ?? '';
     const firstLine = bodyScript.split('\n')[0];
-    // eslint-disable-next-line no-new-func
     expect(new Function(`${firstLine}; return [s, c];`)()).toEqual(['</script><img src=x>', '<!--<script>']);
     const importScript = doc.head.querySelector('script')?.textContent ?? '';
     expect(importScript).toContain('"x\\"\\u003c/script>\\u003cscript>alert(1)\\u003c/script>"');
