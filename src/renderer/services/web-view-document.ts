@@ -14,12 +14,11 @@ export interface WebViewDocumentInput {
   scrollbarStylesheet: string;
 }
 
-/** Text for a double-quoted attribute value. */
+/** Text for a double-quoted attribute value (every attribute written here is double-quoted). */
 export function escapeHtmlAttribute(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;');
 }
