@@ -12,6 +12,8 @@ import { createLogFileTransport, LOG_FILE_MAX_SIZE } from './log-file-transport'
 
 /** The application name under which the log folder lies in a packaged build. */
 export const PACKAGED_APP_NAME = 'verdane';
+/** The application name of unpackaged runs, so their logs never mix with an installed build's. */
+export const DEVELOPMENT_APP_NAME = 'verdane-dev';
 
 const COLOURS: Partial<Record<LogLevel, string>> = {
   warn: '\x1b[33m',

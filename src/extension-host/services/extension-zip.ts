@@ -129,13 +129,18 @@ export interface ZipManifestInfo {
   publisherName: unknown;
 }
 
-/** Name, version and publisher from the `manifest.json` at the archive's root. */
-export async function readZipManifestInfo(bytes: Buffer): Promise<ZipManifestInfo> {
-  const zip = await openZipBuffer(bytes);
+/** The parsed `manifest.json` at the archive's root. */
+export async function readZipRootManifest(zip: OpenedZip): Promise<any> {
+  const manifestEntry = zip.files.find((file) => file.name === MANIFEST_FILE);
+  if (!manifestEntry) throw new Error('no manifest file found in ZIP data');
+  return JSON.parse((await zip.readEntry(manifestEntry)).toString('utf8'));
+}
+
+/** Name, version and publisher from the `manifest.json` at the archive's root (its bytes, or its file). */
+export async function readZipManifestInfo(source: Buffer | string): Promise<ZipManifestInfo> {
+  const zip = typeof source === 'string' ? await openZipFile(source) : await openZipBuffer(source);
   try {
-    const manifestEntry = zip.files.find((file) => file.name === MANIFEST_FILE);
-    if (!manifestEntry) throw new Error('no manifest file found in ZIP data');
-    const manifest = JSON.parse((await zip.readEntry(manifestEntry)).toString('utf8'));
+    const manifest = await readZipRootManifest(zip);
     return {
       extensionName: manifest?.name,
       extensionVersion: manifest?.version,

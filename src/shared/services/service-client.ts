@@ -13,30 +13,27 @@ export interface ServiceClientOptions {
 }
 
 /**
- * A client of a service that another process registers as a network object: the local object's
- * members answer at once; every other member is an asynchronous function that waits for the
- * service on first use and then calls it. The fetch is shared by all callers; after a failure, or
- * once the service is disposed of, the next call fetches it again.
+ * A client of a service that arrives later: the local object's members answer at once; every other
+ * member is an asynchronous function that obtains the service on first use and then calls it. The
+ * fetch is shared by all callers; only a success is kept, so after a failure, or once the service
+ * says it was disposed of, the next call obtains it again.
  */
-export function createNetworkObjectServiceClient<TService extends object, TLocal extends object = object>(
-  id: string,
-  options: ServiceClientOptions,
+export function createLazyServiceClient<TService extends object, TLocal extends object = object>(
+  obtain: () => Promise<TService>,
   localObject?: TLocal,
 ): TService & TLocal {
-  const waitMs = options.waitMs ?? SERVICE_CLIENT_WAIT_MS;
-  let service: Promise<NetworkObject<TService>> | undefined;
+  let service: Promise<TService> | undefined;
 
-  function getService(): Promise<NetworkObject<TService>> {
+  function getService(): Promise<TService> {
     if (service) return service;
-    const fetching = (async () => {
-      await options.networkObjectStatusService.waitForNetworkObject({ id }, waitMs);
-      const found = await options.networkObjectService.get<TService>(id);
-      if (!found) throw new Error(`${id} is not available as a network object`);
-      found.onDidDispose(() => {
-        if (service === fetching) service = undefined;
-      });
+    const fetching = obtain().then((found) => {
+      const { onDidDispose } = found as { onDidDispose?: unknown };
+      if (typeof onDidDispose === 'function')
+        onDidDispose(() => {
+          if (service === fetching) service = undefined;
+        });
       return found;
-    })();
+    });
     service = fetching;
     fetching.catch(() => {
       if (service === fetching) service = undefined;
@@ -44,5 +41,21 @@ export function createNetworkObjectServiceClient<TService extends object, TLocal
     return fetching;
   }
 
-  return createSyncProxyForAsyncObject<TService>(getService, localObject ?? {}) as TService & TLocal;
+  return createSyncProxyForAsyncObject<TService>(getService, (localObject ?? {}) as Partial<TService>) as TService &
+    TLocal;
+}
+
+/** A client of a service that another process registers as the network object `id`. */
+export function createNetworkObjectServiceClient<TService extends object, TLocal extends object = object>(
+  id: string,
+  options: ServiceClientOptions,
+  localObject?: TLocal,
+): TService & TLocal {
+  const waitMs = options.waitMs ?? SERVICE_CLIENT_WAIT_MS;
+  return createLazyServiceClient<TService, TLocal>(async () => {
+    await options.networkObjectStatusService.waitForNetworkObject({ id }, waitMs);
+    const found = await options.networkObjectService.get<TService>(id);
+    if (!found) throw new Error(`${id} is not available as a network object`);
+    return found as NetworkObject<TService> as TService;
+  }, localObject);
 }
