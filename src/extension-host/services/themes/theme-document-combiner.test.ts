@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { getStylesheetForTheme, type ThemeContribution } from 'kelvora-utils';
 import { describe, expect, it } from 'vitest';
-import { baseThemesDocument } from './base-themes-document.data';
+import { baseThemesDocument } from '../../../shared/data/base-themes-document.data';
 import { ThemeDocumentCombiner } from './theme-document-combiner';
 
 const verdane = baseThemesDocument.verdane!;

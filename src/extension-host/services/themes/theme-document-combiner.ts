@@ -6,7 +6,7 @@ import {
   type ThemeFamiliesByIdExpanded,
 } from 'kelvora-utils';
 import { createDocumentCheck } from '../settings/schema-check';
-import { baseThemesDocument, DEFAULT_THEME_FAMILY_ID, USER_THEME_FAMILY_PREFIX } from './base-themes-document.data';
+import { baseThemesDocument, DEFAULT_THEME_FAMILY_ID, USER_THEME_FAMILY_PREFIX } from '../../../shared/data/base-themes-document.data';
 
 /**
  * The schema check: ids, types, variable names and values that could leave a stylesheet rule fail

@@ -1,10 +1,10 @@
 import type { ThemeContribution, ThemeFamily } from 'kelvora-utils';
+import { USER_THEME_FAMILY_PREFIX } from '../models/theme.service-model';
 
 /** The family whose themes fill in every variable a contributed theme does not set. */
 export const DEFAULT_THEME_FAMILY_ID = 'verdane';
 
-/** Families whose ids begin so hold the user's own themes; extensions may not contribute them. */
-export const USER_THEME_FAMILY_PREFIX = 'user-';
+export { USER_THEME_FAMILY_PREFIX };
 
 const userThemeSlot = (): ThemeFamily => ({
   light: { label: '%theme_label_user_light%', cssVariables: {} },
