@@ -3,7 +3,7 @@
 import { acquireSingleInstanceLock } from '../single-instance-lock.js';
 
 const [socketPath, id] = process.argv.slice(2) as [string, string];
-const outcome = await acquireSingleInstanceLock({ argv: [id], cwd: '/' }, { socketPath, ackTimeoutMs: 5000 });
+const outcome = await acquireSingleInstanceLock({ argv: [id], cwd: '/' }, { socketPath, ackTimeoutMs: 5000, holderWaitMs: 15000 });
 if (outcome.acquired) {
   outcome.lock.onSecondInstance(({ argv }) => process.send!({ received: argv[0] }));
   process.send!({ outcome: 'acquired' });
