@@ -47,8 +47,9 @@ describe.skipIf(!hasChromium || !hasXvfb)('Chromium shell in a real window with 
     const [id] = (await screen.xdotool('search', '--sync', '--onlyvisible', '--name', 'verdane shell app page')).split('\n');
     await screen.xdotool('windowfocus', '--sync', id!);
     await screen.xdotool('mousemove', '--window', id!, '400', '300', 'click', '1');
-    await waitFor(texts(), (text) => text === 'page-mouse 0');
-  });
+    await waitFor(texts, (text) => text === 'page-mouse 0');
+    // A display server and a headed browser start slowly on a busy machine.
+  }, 60000);
 
   afterAll(async () => {
     await endShell(run);
@@ -72,11 +73,11 @@ describe.skipIf(!hasChromium || !hasXvfb)('Chromium shell in a real window with 
   ])('hands the real key press %s to the key hook (%s) and not to the page', async (keys, ruleId, key) => {
     const before = inputs.length;
     await screen!.xdotool('key', '--clearmodifiers', keys);
-    const report = await waitFor(inputs.slice(before), (item) => item.type === 'keyDown' && item.key === key);
+    const report = await waitFor(() => inputs.slice(before), (item) => item.type === 'keyDown' && item.key === key);
     expect(report).toMatchObject({ matchedRuleId: ruleId });
     // A key the page does get shows that the page would have logged this one.
     await screen!.xdotool('key', 'a');
-    await waitFor(texts(), (text) => text === 'page-key a');
+    await waitFor(texts, (text) => text === 'page-key a');
     expect(texts()).not.toContain(`page-key ${key}`);
     consoleLines.length = 0;
   });

@@ -14,13 +14,17 @@ export const hasChromium = (() => {
   }
 })();
 
-/** Waits until `items` holds an entry that passes `test`, for at most `ms`. */
-export async function waitFor<T>(items: T[], test: (item: T) => boolean, ms = 8000): Promise<T> {
+/**
+ * Waits until `items` holds an entry that passes `test`, for at most `ms`. A function is asked
+ * anew each time, for lists that are made afresh from others.
+ */
+export async function waitFor<T>(items: T[] | (() => T[]), test: (item: T) => boolean, ms = 8000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const found = items.find(test);
+    const current = typeof items === 'function' ? items() : items;
+    const found = current.find(test);
     if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`Timed out; saw ${JSON.stringify(items)}`);
+    if (Date.now() > deadline) throw new Error(`Timed out; saw ${JSON.stringify(current)}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
