@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, startFixtureBrowser, type FixtureBrowser } from './testing/fixture-server';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, useFixtureBrowser } from './testing/fixture-server';
 
 /** The module objects the fixture window hands to its frames. */
 interface WebViewModules {
@@ -9,15 +9,7 @@ interface WebViewModules {
 }
 
 describe.skipIf(!chromiumPath)('kelvora-ui in Chromium', () => {
-  let fixture: FixtureBrowser;
-
-  beforeAll(async () => {
-    fixture = await startFixtureBrowser();
-  }, 60000);
-
-  afterAll(async () => {
-    await fixture?.close();
-  });
+  const fixture = useFixtureBrowser();
 
   it('draws a popover opened in a web view frame that uses the window module into the frame body, styled by the sheet first in the frame head', async () => {
     const page = await fixture.open('index.html');

@@ -1,10 +1,10 @@
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, startFixtureBrowser, type FixtureBrowser } from './testing/fixture-server';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, useFixtureBrowser } from './testing/fixture-server';
 
-const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const readAxeSource = () => readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
   rule: string;
@@ -16,7 +16,7 @@ interface Finding {
 
 /** Runs axe-core on the page; contrast findings name the theme variables their colours come from. */
 async function scan(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: await axeSource });
+  await page.addScriptTag({ content: await readAxeSource() });
   return page.evaluate(async () => {
     const themeVariables = [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
@@ -51,15 +51,7 @@ async function scan(page: Page): Promise<Finding[]> {
 }
 
 describe.skipIf(!chromiumPath)('the component fixture in Chromium', () => {
-  let fixture: FixtureBrowser;
-
-  beforeAll(async () => {
-    fixture = await startFixtureBrowser();
-  }, 60000);
-
-  afterAll(async () => {
-    await fixture?.close();
-  });
+  const fixture = useFixtureBrowser();
 
   /*
    * Pairs of theme colours whose default values read below the contrast axe asks for. They are the

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, startFixtureBrowser, type FixtureBrowser } from './testing/fixture-server';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, useFixtureBrowser } from './testing/fixture-server';
 
 describe.skipIf(!chromiumPath)('tables and the sidebar in Chromium', () => {
-  let fixture: FixtureBrowser;
-
-  beforeAll(async () => {
-    fixture = await startFixtureBrowser();
-  }, 60000);
-
-  afterAll(async () => {
-    await fixture?.close();
-  });
+  const fixture = useFixtureBrowser();
 
   it('takes the Tab key into a table of ten rows once and out again, and moves inside it by arrow keys', async () => {
     const page = await fixture.open('components.html', { scene: 'table' });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { launchHeadlessChromium } from '../../../../tools/testing/chromium';
 import { stylesheetPlugins } from '../../build/compile-stylesheet';
 
@@ -61,5 +62,25 @@ export async function startFixtureBrowser(): Promise<FixtureBrowser> {
       return tab;
     },
     close,
+  };
+}
+
+/**
+ * One fixture browser for the tests of the enclosing `describe` block: started before them, ended after
+ * them. Opening a page before it has started fails.
+ */
+export function useFixtureBrowser(): Pick<FixtureBrowser, 'open'> {
+  let fixture: FixtureBrowser | undefined;
+  beforeAll(async () => {
+    fixture = await startFixtureBrowser();
+  }, 60000);
+  afterAll(async () => {
+    await fixture?.close();
+  });
+  return {
+    open(page, query) {
+      if (!fixture) throw new Error(`The fixture browser is not running; cannot open ${page}`);
+      return fixture.open(page, query);
+    },
   };
 }

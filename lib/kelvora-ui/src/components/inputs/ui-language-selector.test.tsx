@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '../../testing/dom';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { chooseInSelect } from '../../testing/select';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { languageDisplayName, UiLanguageSelector, type KnownUiLanguages } from './ui-language-selector';
 
@@ -11,11 +12,6 @@ const languages: KnownUiLanguages = {
   de: { autonym: 'Deutsch' },
 };
 
-/** Opens the select and chooses the option shown as `name`. */
-function choose(name: string) {
-  fireEvent.keyDown(screen.getByRole('combobox'), { key: 'Enter' });
-  fireEvent.keyDown(screen.getByRole('option', { name }), { key: 'Enter' });
-}
 
 describe('UiLanguageSelector', () => {
   it.each([
@@ -45,7 +41,7 @@ describe('UiLanguageSelector', () => {
         onFallbackLanguagesChange={record('fallbacks')}
       />,
     );
-    choose('Español (espagnol)');
+    chooseInSelect('Español (espagnol)');
     expect(calls).toEqual([
       ['primary', 'es'],
       ['languages', ['es', 'en']],
@@ -66,7 +62,7 @@ describe('UiLanguageSelector', () => {
         onFallbackLanguagesChange={onFallbackLanguagesChange}
       />,
     );
-    choose('Deutsch');
+    chooseInSelect('Deutsch');
     expect(onLanguagesChange).toHaveBeenCalledWith(['de', 'es']);
     expect(onFallbackLanguagesChange).not.toHaveBeenCalled();
   });

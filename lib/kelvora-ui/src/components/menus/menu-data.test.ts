@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalizedMultiColumnMenu } from 'kelvora-utils';
 import { createMenuIndex, menuColumns, menuSectionsFor, type MenuSection } from './menu-data';
+import { commandItem as command, submenuItem as submenu, type MenuItemRecord } from './testing/menu-items';
 
-type Item = LocalizedMultiColumnMenu['items'][number];
-const command = (label: string, group: string, order: number, extra: Partial<Item> = {}): Item =>
-  ({ label, group, order, command: `test.${label}`, ...extra }) as Item;
-const submenu = (label: string, group: string, order: number, id: string): Item => ({ label, group, order, id }) as Item;
-
-const menu = (groups: LocalizedMultiColumnMenu['groups'], items: Item[], columns: object = {}) =>
+const menu = (groups: LocalizedMultiColumnMenu['groups'], items: MenuItemRecord[], columns: object = {}) =>
   ({ columns, groups, items }) as LocalizedMultiColumnMenu;
 
 /** A section list as group id and entry labels, a submenu's own entries in brackets. */

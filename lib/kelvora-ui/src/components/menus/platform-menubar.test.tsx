@@ -5,10 +5,8 @@ import type { LocalizedMultiColumnMenu } from 'kelvora-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformMenubar } from './platform-menubar';
 import { Toolbar } from './toolbar';
+import { commandItem as command, menuRows } from './testing/menu-items';
 
-type Item = LocalizedMultiColumnMenu['items'][number];
-const command = (label: string, group: string, order: number, extra: Partial<Item> = {}): Item =>
-  ({ label, group, order, command: `test.${label}`, ...extra }) as Item;
 
 /** App, Window and Layout menus; the app menu's groups A (two items), B (none) and C (one). */
 const menuData = {
@@ -38,10 +36,6 @@ function openMenu(label: string) {
   return screen.getByRole('menu');
 }
 
-const roles = (menu: HTMLElement) =>
-  [...menu.querySelectorAll('[role="menuitem"], [role="separator"]')].map((element) =>
-    element.getAttribute('role') === 'separator' ? '---' : element.textContent,
-  );
 
 describe('PlatformMenubar', () => {
   afterEach(() => {
@@ -50,10 +44,10 @@ describe('PlatformMenubar', () => {
 
   it('draws a separator between groups that show items, none for an empty group or after the last', () => {
     render(<PlatformMenubar menuData={menuData} onSelectMenuItem={() => {}} />);
-    expect(roles(openMenu('App'))).toEqual(['Open', 'Save', '---', 'Quit']);
+    expect(menuRows(openMenu('App'))).toEqual(['Open', 'Save', '---', 'Quit']);
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     // The window menu's second group is empty: no separator trails the first.
-    expect(roles(openMenu('Window'))).toEqual(['Tile']);
+    expect(menuRows(openMenu('Window'))).toEqual(['Tile']);
   });
 
   it('hands the chosen item record back, shows trailing icons after the label and the tooltip text', async () => {

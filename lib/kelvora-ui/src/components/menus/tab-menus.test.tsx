@@ -7,9 +7,8 @@ import { DropdownMenuItemType, FilterDropdown, updateRadioItem } from './filter-
 import { TabDropdownMenu } from './tab-dropdown-menu';
 import { TabToolbar } from './tab-toolbar';
 import { getToolbarOSReservedSpaceClassName } from './toolbar';
+import { commandItem as command, menuRows } from './testing/menu-items';
 
-type Item = LocalizedMultiColumnMenu['items'][number];
-const command = (label: string, group: string, order: number): Item => ({ label, group, order, command: `test.${label}` }) as Item;
 
 /** Two columns with two groups each in the first; a third column with nothing in it. */
 const projectMenu = {
@@ -29,10 +28,6 @@ const projectMenu = {
 
 const openButton = (name: string) => fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' });
 
-const menuRows = () =>
-  [...screen.getByRole('menu').querySelectorAll('[role="menuitem"], [role="separator"]')].map((element) =>
-    element.getAttribute('role') === 'separator' ? '---' : element.textContent,
-  );
 
 describe('getToolbarOSReservedSpaceClassName', () => {
   it.each([
@@ -50,7 +45,7 @@ describe('TabDropdownMenu', () => {
     const onSelectMenuItem = vi.fn();
     render(<TabDropdownMenu menuData={projectMenu} tabLabel="Project" onSelectMenuItem={onSelectMenuItem} />);
     openButton('Project');
-    expect(menuRows()).toEqual(['Copy', 'Undo', '---', 'Zoom']);
+    expect(menuRows(screen.getByRole('menu'))).toEqual(['Copy', 'Undo', '---', 'Zoom']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Zoom' }));
     expect(onSelectMenuItem).toHaveBeenCalledWith(projectMenu.items[2]);
   });

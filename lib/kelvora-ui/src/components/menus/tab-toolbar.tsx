@@ -22,6 +22,32 @@ function TabToolbarContainer({ id, className, children }: { id?: string; classNa
   );
 }
 
+/** The "Project" menu of a tab, behind the menu icon unless the caller gives another. */
+function ProjectMenu({
+  menuData,
+  onSelect,
+  icon,
+  buttonVariant,
+  className,
+}: {
+  menuData: LocalizedMultiColumnMenu;
+  onSelect: SelectMenuItem;
+  icon?: ReactNode;
+  buttonVariant: 'ghost' | 'outline';
+  className?: string;
+}) {
+  return (
+    <TabDropdownMenu
+      onSelectMenuItem={onSelect}
+      menuData={menuData}
+      tabLabel="Project"
+      icon={icon ?? <Menu />}
+      buttonVariant={buttonVariant}
+      className={className}
+    />
+  );
+}
+
 export interface TabToolbarProps {
   onSelectProjectMenuItem: SelectMenuItem;
   onSelectViewInfoMenuItem: SelectMenuItem;
@@ -51,13 +77,7 @@ export function TabToolbar({
   return (
     <TabToolbarContainer id={id} className={cn('tw-w-full tw-border', className)}>
       {projectMenuData ? (
-        <TabDropdownMenu
-          onSelectMenuItem={onSelectProjectMenuItem}
-          menuData={projectMenuData}
-          tabLabel="Project"
-          icon={menuButtonIcon ?? <Menu />}
-          buttonVariant="ghost"
-        />
+        <ProjectMenu menuData={projectMenuData} onSelect={onSelectProjectMenuItem} icon={menuButtonIcon} buttonVariant="ghost" />
       ) : undefined}
       {startAreaChildren ? (
         <div className="tw-flex tw-h-full tw-shrink tw-grow-[2] tw-flex-row tw-flex-wrap tw-items-start tw-gap-2 tw-overflow-clip tw-@container/tab-toolbar-start">
@@ -98,11 +118,10 @@ export function TabFloatingMenu({ onSelectProjectMenuItem, projectMenuData, id, 
   return (
     <TabToolbarContainer id={id} className="tw-pointer-events-none">
       {projectMenuData ? (
-        <TabDropdownMenu
-          onSelectMenuItem={onSelectProjectMenuItem}
+        <ProjectMenu
           menuData={projectMenuData}
-          tabLabel="Project"
-          icon={menuButtonIcon ?? <Menu />}
+          onSelect={onSelectProjectMenuItem}
+          icon={menuButtonIcon}
           buttonVariant="outline"
           className={cn('tw-pointer-events-auto tw-shadow-lg', className)}
         />

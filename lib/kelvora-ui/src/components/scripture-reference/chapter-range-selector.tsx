@@ -11,6 +11,19 @@ export interface ChapterRangeSelectorProps {
   chapterCount: number;
 }
 
+interface ChapterBoxProps {
+  id: string;
+  chapters: readonly number[];
+  value: number;
+  isDisabled: boolean;
+  onChange: (chapter: number) => void;
+}
+
+/** One end of the range: the chapters by number, 5rem wide. */
+function ChapterBox({ id, chapters, value, isDisabled, onChange }: ChapterBoxProps) {
+  return <ComboBox id={id} isDisabled={isDisabled} options={chapters} value={value} buttonClassName="tw-w-20" onChange={onChange} />;
+}
+
 /** A start and an end chapter; choosing one past the other moves the other along, so the range never ends before it starts. */
 export function ChapterRangeSelector({
   startChapter,
@@ -29,25 +42,23 @@ export function ChapterRangeSelector({
   return (
     <div className="pr-zql tw-flex tw-items-center tw-gap-2">
       <Label htmlFor={startId}>Chapters</Label>
-      <ComboBox
+      <ChapterBox
         id={startId}
-        isDisabled={isDisabled}
-        options={chapters}
+        chapters={chapters}
         value={startChapter}
-        buttonClassName="tw-w-20"
-        onChange={(chapter: number) => {
+        isDisabled={isDisabled}
+        onChange={(chapter) => {
           handleSelectStartChapter(chapter);
           if (chapter > endChapter) handleSelectEndChapter(chapter);
         }}
       />
       <Label htmlFor={endId}>to</Label>
-      <ComboBox
+      <ChapterBox
         id={endId}
-        isDisabled={isDisabled}
-        options={chapters}
+        chapters={chapters}
         value={endChapter}
-        buttonClassName="tw-w-20"
-        onChange={(chapter: number) => {
+        isDisabled={isDisabled}
+        onChange={(chapter) => {
           handleSelectEndChapter(chapter);
           if (chapter < startChapter) handleSelectStartChapter(chapter);
         }}

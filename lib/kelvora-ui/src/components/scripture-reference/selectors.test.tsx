@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import '../../testing/dom';
+import { chooseInSelect } from '../../testing/select';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Canon } from '@brisvane/scripture';
 import { useState } from 'react';
@@ -235,11 +236,6 @@ describe('ScopeSelector', () => {
 });
 
 describe('ScrollGroupSelector', () => {
-  const openAndChoose = (name: string) => {
-    fireEvent.keyDown(screen.getByRole('combobox'), { key: 'Enter' });
-    fireEvent.keyDown(screen.getByRole('option', { name }), { key: 'Enter' });
-  };
-
   it.each([
     [{ '%scrollGroup_0%': '%scrollGroup_0%' }, 'A'],
     [{ '%scrollGroup_0%': 'Alpha' }, 'Alpha'],
@@ -252,8 +248,8 @@ describe('ScrollGroupSelector', () => {
   it('reports no id for the no-group option and the number for another', () => {
     const onChange = vi.fn();
     render(<ScrollGroupSelector availableScrollGroupIds={[undefined, 0, 3]} scrollGroupId={0} onChangeScrollGroupId={onChange} />);
-    openAndChoose('D');
-    openAndChoose('Ø');
+    chooseInSelect('D');
+    chooseInSelect('Ø');
     expect(onChange.mock.calls).toEqual([[3], [undefined]]);
   });
 });
