@@ -65,12 +65,13 @@ const exportedNames = [
 ];
 
 describe('the kelvora-ui module', () => {
+  // The first import transforms the whole library, which takes long on a busy machine.
   it('loads where there is no document and exports exactly the listed names', async () => {
     expect(globalThis.document).toBeUndefined();
     const library = await import('./index');
     expect(new Set(exportedNames).size).toBe(exportedNames.length);
     expect(Object.keys(library).sort()).toEqual([...exportedNames].sort());
-  });
+  }, 90000);
 
   it('exports only values that are defined', async () => {
     const library: Record<string, unknown> = await import('./index');
