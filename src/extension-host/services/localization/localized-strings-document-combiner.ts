@@ -10,7 +10,7 @@ import {
   type LocalizedStringDeprecationInfo,
 } from 'kelvora-utils';
 import { logger as processLogger, type Logger } from '../../../shared/services/logger.service';
-import { createSchemaCheck } from '../settings/schema-check';
+import { createDocumentCheck } from '../settings/schema-check';
 
 export interface LocalizedStringsDocumentCombinerOptions {
   logger?: Logger;
@@ -23,8 +23,7 @@ export function canonicalizeLanguageTag(tag: string): string {
 }
 
 function checkSchema(who: string, document: unknown): void {
-  const errors = createSchemaCheck(localizedStringsDocumentSchema)(document);
-  if (errors !== undefined) throw new Error(`Invalid ${who} localized strings document: ${errors}`);
+  createDocumentCheck(localizedStringsDocumentSchema, 'localized strings')(document, who);
 }
 
 /** A copy whose language keys are canonical; two keys of one language merge, the first text winning. */

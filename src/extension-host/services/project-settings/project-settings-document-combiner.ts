@@ -1,6 +1,5 @@
 import { projectSettingsDocumentSchema, type ProjectSettingsGroup } from 'kelvora-utils';
 import type { ProjectSettingsContributionInfo } from '../../../shared/models/settings.service-model';
-import { createSchemaCheck, type SchemaCheck } from '../settings/schema-check';
 import {
   SettingsDocumentCombinerBase,
   type SettingsDocumentCombinerOptions,
@@ -24,8 +23,8 @@ export class ProjectSettingsDocumentCombiner extends SettingsDocumentCombinerBas
     return 'project settings';
   }
 
-  protected get schemaCheck(): SchemaCheck {
-    return createSchemaCheck(projectSettingsDocumentSchema);
+  protected get schema(): object {
+    return projectSettingsDocumentSchema;
   }
 
   /** The current merged project settings, or nothing before the first output. */

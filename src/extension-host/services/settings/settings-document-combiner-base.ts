@@ -12,7 +12,7 @@ import {
   PLATFORM_CONTRIBUTOR,
   type SettingsContributionInfo,
 } from '../../../shared/models/settings.service-model';
-import type { SchemaCheck } from './schema-check';
+import { createDocumentCheck } from './schema-check';
 
 /** Looks up localize keys in the user's interface languages: key to text. */
 export type LocalizeStrings = (localizeKeys: string[]) => Promise<{ [localizeKey: string]: string }>;
@@ -62,7 +62,8 @@ export abstract class SettingsDocumentCombinerBase<TGroup extends AnyGroup> exte
   /** How the schema failure message names the document: "settings" or "project settings". */
   protected abstract get documentKindName(): string;
 
-  protected abstract get schemaCheck(): SchemaCheck;
+  /** The JSON Schema every document of this combiner must pass. */
+  protected abstract get schema(): object;
 
   readonly #localizeStrings: LocalizeStrings;
   readonly #logger: Logger;
@@ -137,8 +138,7 @@ export abstract class SettingsDocumentCombinerBase<TGroup extends AnyGroup> exte
 
   // hooks run before the private members of this class exist, so this one is protected
   protected checkSchema(who: string, document: unknown): void {
-    const errors = this.schemaCheck(document);
-    if (errors !== undefined) throw new Error(`Invalid ${who} ${this.documentKindName} document: ${errors}`);
+    createDocumentCheck(this.schema, this.documentKindName)(document, who);
   }
 
   protected override validateBaseDocument(baseDocument: TGroup | TGroup[]): void {

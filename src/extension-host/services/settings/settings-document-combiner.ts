@@ -1,7 +1,6 @@
 import { settingsDocumentSchema, type SettingsGroup } from 'kelvora-utils';
 import type { SettingsContributionInfo } from '../../../shared/models/settings.service-model';
 import { builtInSettingsGroups } from './core-settings-info.data';
-import { createSchemaCheck, type SchemaCheck } from './schema-check';
 import { SettingsDocumentCombinerBase, type SettingsDocumentCombinerOptions } from './settings-document-combiner-base';
 
 /** The merged settings: the core's two groups and every extension's `settings` document. */
@@ -18,8 +17,8 @@ export class SettingsDocumentCombiner extends SettingsDocumentCombinerBase<Setti
     return 'settings';
   }
 
-  protected get schemaCheck(): SchemaCheck {
-    return createSchemaCheck(settingsDocumentSchema);
+  protected get schema(): object {
+    return settingsDocumentSchema;
   }
 
   /** The current merged settings, or nothing before the first output. */
