@@ -7,6 +7,11 @@ export const WEBSOCKET_ADDRESS = `ws://localhost:${WEBSOCKET_PORT}`;
  * Connections from a browser origin without it may only ask for "rpc.discover".
  */
 export const WEBSOCKET_TOKEN_PARAMETER = 'quibToken';
+/**
+ * Query parameter of the renderer page's address that names the hub's port when main serves it on
+ * another port than the usual one (tests run their hubs on free ports).
+ */
+export const WEBSOCKET_PORT_PARAMETER = 'quibPort';
 /** Built-in request answered by the hub for each client: claim a request type. */
 export const REGISTER_METHOD = 'network:registerMethod';
 /** Built-in request answered by the hub for each client: give a request type back. */
