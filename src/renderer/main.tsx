@@ -8,11 +8,10 @@ import { ProcessType } from '../shared/data/process-type.model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { logger } from '../shared/services/logger.service';
+import { networkObjectService } from '../shared/services/network-object.service';
 import { networkService, setNetworkConnectorFactory } from '../shared/services/network.service';
 import { initializeSharedStore } from '../shared/services/shared-store.service';
-import { ON_DID_CLOSE_WEB_VIEW_EVENT, type WebViewEventPayload } from '../shared/services/web-view-provider.service-model';
 import { webViewProviderService } from '../shared/services/web-view-provider.service';
-import { webViewsService } from '../shared/services/web-views.service';
 import { getWebSocketAddressFromPageAddress } from '../shared/utils/web-socket-address';
 import { App } from './app.component';
 import { defaultDockLayout } from './components/docking/default-dock-layout';
@@ -22,17 +21,23 @@ import { loadErrorTab } from './components/docking/error-tab';
 import { PlatformDockLayout } from './components/docking/platform-dock-layout.component';
 import { runRendererEntry } from './renderer-entry';
 import { startRendererServices } from './renderer-start-up';
-import { ERROR_TAB_TYPE, HOME_WEB_VIEW_TYPE } from './services/dock-layout.model';
+import { ERROR_TAB_TYPE, HOME_WEB_VIEW_TYPE, WEB_VIEW_TAB_TYPE } from './services/dock-layout.model';
 import { createDockLayoutChangeObserver } from './services/dock-layout-change-observer';
 import { createDockLayoutRegistration } from './services/dock-layout-registration';
 import { createDockTabTypes, saveNothing } from './services/dock-tab-types';
+import { createRendererDocumentHardening, createTrustedCallerTest } from './services/renderer-document-hardening';
 import { blockWebSocketsToQuibNetwork, getQuibRendererWebSocket } from './services/renderer-web-socket.service';
 import { scrollbarStylesheet } from './services/scrollbar-stylesheet';
 import { createWindowFocusClient } from './services/window-focus-client';
+import { createWebViewStateStore } from './services/web-view-state.service';
+import { createWebViewServiceHost } from './services/web-view.service-host';
+import type { WebViewDockAccess } from './services/web-view.service-host.model';
 import { createWindowThemeApplier } from './services/window-theme';
 import './renderer.css';
 
-// Globals first: the logger and everything after it read them
+// Globals first: the logger and everything after it read them. The script's own address is known
+// only while it first runs.
+const rendererScriptAddress = (document.currentScript as HTMLScriptElement | null)?.src;
 const pageAddress = new URL(window.location.href);
 const isNoisyDevModeEnabled = pageAddress.searchParams.has('noisyDevMode');
 setProcessGlobals({
@@ -58,22 +63,53 @@ const notInThisBuild = (hostName: string) => async () => {
   throw new Error(`The ${hostName} is not part of this build yet`);
 };
 
+const hardening = createRendererDocumentHardening({
+  window,
+  isTrustedCaller: createTrustedCallerTest({ rendererScriptAddresses: rendererScriptAddress ? [rendererScriptAddress] : [] }),
+  logger,
+});
+
+/** The theme until the theme service host is part of the build: the library's light defaults. */
+const builtInLightTheme = { id: 'verdane-light', cssVariables: {} };
+const getCurrentThemeSync = () => builtInLightTheme;
+
 // The dock: its registration's time-out runs from page load
 const dockRegistration = createDockLayoutRegistration();
 const dockTabTypes = createDockTabTypes();
 dockTabTypes.register(ERROR_TAB_TYPE, { load: loadErrorTab, save: saveNothing });
+
+const webViewStateStore = createWebViewStateStore({ storage: window.localStorage, logger });
+const webViewServiceHost = createWebViewServiceHost({
+  networkService,
+  networkObjectService,
+  commandService,
+  webViewProviderService,
+  // Placements reach the host from the network unchecked; the dock refuses what it cannot place
+  dock: dockRegistration as unknown as WebViewDockAccess,
+  webViewStateStore,
+  getCurrentThemeSync,
+  scrollbarStylesheet,
+  hardenRendererDocument: hardening.hardenRendererDocument,
+  feedbackWidget: {
+    openSubmitIdeaForm: notInThisBuild('feedback widget'),
+    openReportIssueForm: notInThisBuild('feedback widget'),
+    isFormOpen: () => false,
+    closeOpenForm: async () => logger.debug('No feedback form is open: the feedback widget is not part of this build yet'),
+  },
+  logger,
+});
+
 const dockLayoutHost = createDockLayoutHost({
   tabTypes: dockTabTypes,
   registration: dockRegistration,
   defaultLayout: defaultDockLayout,
   storage: window.localStorage,
-  openHomeWebView: () => webViewsService.getWebView(HOME_WEB_VIEW_TYPE, { type: 'tab' }),
+  openHomeWebView: () => webViewServiceHost.getWebView(HOME_WEB_VIEW_TYPE, { type: 'tab' }),
   logger,
 });
-const webViewClosedEmitter = networkService.createNetworkEventEmitter<WebViewEventPayload>(ON_DID_CLOSE_WEB_VIEW_EVENT);
 const onLayoutChangeObserver = createDockLayoutChangeObserver({
   storage: window.localStorage,
-  emitWebViewClosed: (payload) => webViewClosedEmitter.emit(payload),
+  announceWebViewClosed: webViewServiceHost.announceWebViewClosed,
 });
 const dockChrome: DockChromeServices = {
   useLocalizedStrings: (localizeKeys) => Object.fromEntries(localizeKeys.map((key) => [key, key])),
@@ -82,9 +118,16 @@ const dockChrome: DockChromeServices = {
   logger,
 };
 
+/** Whether a web view is still a tab of the layout, so its stored state must stay. */
+function isOpenWebView(id: string): boolean {
+  try {
+    return dockRegistration.getDockLayoutSync().getTabInfoById(id)?.tabType === WEB_VIEW_TAB_TYPE;
+  } catch {
+    return false;
+  }
+}
+
 const applyTheme = createWindowThemeApplier({ document, logger });
-/** The theme until the theme service host is part of the build: the library's light defaults. */
-const builtInLightTheme = { id: 'verdane-light', cssVariables: {} };
 
 runRendererEntry({
   window,
@@ -98,7 +141,7 @@ runRendererEntry({
       initializeFeedbackWidget: async () => logger.debug('The feedback widget is not part of this build yet'),
       serviceHosts: [
         () => webViewProviderService.initialize(),
-        notInThisBuild('web view service host'),
+        () => webViewServiceHost.initializeWebViewServiceHost(),
         notInThisBuild('dialog service host'),
         notInThisBuild('scroll group service host'),
         notInThisBuild('notification service host'),
@@ -118,7 +161,7 @@ runRendererEntry({
       />,
     ),
   scrollbarStylesheet,
-  getCurrentThemeSync: () => builtInLightTheme,
+  getCurrentThemeSync,
   applyTheme,
-  pruneWebViewStates: () => undefined,
+  pruneWebViewStates: () => webViewStateStore.pruneUntouchedWebViewStates(isOpenWebView),
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { DockLayout, LayoutBase } from 'rc-dock';
 import type { TabDirection } from '../../shared/models/window.service-model';
-import type { SavedWebViewDefinition, WebViewDefinition } from '../../shared/services/web-view-provider.service-model';
+import type { WebViewDefinition } from '../../shared/services/web-view-provider.service-model';
+import type { WebViewDefinitionUpdateInfo } from './web-view-definition';
 
 /** Local-storage key of the saved dock layout (`serialize` text). */
 export const DOCK_SAVED_LAYOUT_KEY = 'dock-saved-layout';
@@ -119,11 +120,6 @@ export interface ReplaceTabPlacement {
 /** The docking widget's saved form of the whole layout. */
 export type SavedDockLayout = LayoutBase;
 
-/** The fields of its own definition that a web view may change. */
-export type WebViewDefinitionUpdateInfo = Partial<
-  Pick<WebViewDefinition, 'iconUrl' | 'title' | 'tooltip' | 'projectId' | 'scrollGroupScrRef'>
->;
-
 /**
  * Runs after every change of the layout, with the new layout in saved form, the tab concerned, the
  * change's direction and, for a web view tab, its definition as the layout held it before the change.
@@ -166,21 +162,4 @@ export interface QuibDockLayout {
   getTabInfoById(tabId: string): TabInfo | undefined;
   focusTab(tabId: string): void;
   testLayout: SavedDockLayout;
-}
-
-/** The definition fields that are content, left out of saved definitions and event payloads. */
-export const WEB_VIEW_CONTENT_FIELDS = [
-  'content',
-  'styles',
-  'allowScripts',
-  'allowSameOrigin',
-  'allowedFrameSources',
-  'allowPopups',
-] as const satisfies readonly (keyof WebViewDefinition)[];
-
-/** A web view definition without its content fields. */
-export function withoutWebViewContentFields(definition: WebViewDefinition): SavedWebViewDefinition {
-  const saved: Record<string, unknown> = { ...definition };
-  for (const field of WEB_VIEW_CONTENT_FIELDS) delete saved[field];
-  return saved as SavedWebViewDefinition;
 }

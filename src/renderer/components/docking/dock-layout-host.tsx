@@ -15,7 +15,6 @@ import {
   type SavedDockLayout,
   type SavedTabInfo,
   type TabInfo,
-  type WebViewDefinitionUpdateInfo,
 } from '../../services/dock-layout.model';
 import type { DockLayoutRegistration, DockLayoutRegistrationHandle } from '../../services/dock-layout-registration';
 import {
@@ -27,6 +26,7 @@ import {
 import { findTabIdOfElement, getTabInDirection, isInside, isPanel, isTab } from '../../services/dock-tab-navigation';
 import { saveTabInfoBase, type DockTabTypes } from '../../services/dock-tab-types';
 import { LoggedError } from '../../services/logged-error';
+import { WEB_VIEW_UPDATABLE_FIELDS, type WebViewDefinitionUpdateInfo } from '../../services/web-view-definition';
 import { createErrorTab, isErrorTab, type ErrorTabData } from './error-tab';
 import { NewTabButton } from './new-tab-button.component';
 import { PlatformPanel } from './platform-panel.component';
@@ -333,7 +333,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
       );
     const definition = { ...(tab.data as WebViewDefinition) };
     let hasChanged = false;
-    for (const field of ['iconUrl', 'title', 'tooltip', 'projectId', 'scrollGroupScrRef'] as const) {
+    for (const field of WEB_VIEW_UPDATABLE_FIELDS) {
       if (Object.hasOwn(updateInfo, field) && updateInfo[field] !== definition[field]) {
         (definition as Record<string, unknown>)[field] = updateInfo[field];
         hasChanged = true;
