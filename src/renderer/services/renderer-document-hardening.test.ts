@@ -91,7 +91,7 @@ describe('hardenRendererDocument', () => {
     const first = hardening.hardenRendererDocument();
     expect(hardening.hardenRendererDocument()).toBe(first);
     await first;
-    expect(window.navigator.presentation).toBeUndefined();
+    expect((window.navigator as { presentation?: unknown }).presentation).toBeUndefined();
     expect(window.navigator.userAgent).toBe(userAgent);
     expect(window.navigator.javaEnabled()).toBe(false);
     expect(window.navigator.javaEnabled).toBe(window.navigator.javaEnabled);
