@@ -114,7 +114,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['lib/kelvora-ui/**/*.{ts,tsx}'],
+    files: ['lib/kelvora-ui/**/*.{ts,tsx}', 'src/renderer/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
