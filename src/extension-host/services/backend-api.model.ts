@@ -1,10 +1,14 @@
-import type { PlatformEvent } from 'kelvora-utils';
+import type {
+  LocalizationClient,
+  MenuDataClient,
+  ScrollGroupsClient,
+  SettingsClient,
+  ThemesClient,
+  WindowClient,
+} from '../../shared/models/api-clients.model';
 import type { AppService } from '../../shared/models/app.service-model';
-import type { DataProvider, DataProviderDataTypes } from '../../shared/models/data-provider.model';
 import type { DataProtectionService } from '../../shared/models/data-protection.service-model';
 import type { DialogService } from '../../shared/models/dialog.service-model';
-import type { LocalizationDataTypes } from '../../shared/models/localization.service-model';
-import type { MenuDataTypes } from '../../shared/models/menu-data.service-model';
 import type { NotificationService } from '../../shared/models/notification.service-model';
 import type {
   BaseProjectDataProviderEngine,
@@ -12,13 +16,6 @@ import type {
   ProjectDataProviderEngine,
 } from '../../shared/models/project-data-provider-engine.model';
 import type { ProjectSettingsService } from '../../shared/models/project-settings.service-model';
-import type { ScrollGroupService, ScrollGroupUpdateInfo } from '../../shared/models/scroll-group.service-model';
-import type {
-  SettingValidator,
-  SettingsServiceDataTypes,
-  SettingsServiceFunctions,
-} from '../../shared/models/settings.service-model';
-import type { WindowServiceDataTypes } from '../../shared/models/window.service-model';
 import type { CommandService } from '../../shared/services/command.service';
 import type { DataProviderService } from '../../shared/services/data-provider.service';
 import type { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
@@ -43,34 +40,15 @@ export type WebViewProvidersApi = Pick<
   'registerWebViewProvider' | 'registerWebViewController' | 'postMessageToWebView'
 > & { register: WebViewProviderServiceType['registerWebViewProvider'] };
 
-/** Registers, in the calling process, the validator the settings services ask for one key. */
-export type RegisterValidator = (key: string, validator: SettingValidator) => Promise<() => Promise<boolean>>;
-
-export type SettingsClient = DataProvider<SettingsServiceDataTypes> &
-  SettingsServiceFunctions & {
-    readonly dataProviderName: string;
-    readonly registerValidator: RegisterValidator;
-  };
-
-export type ThemesClient = DataProvider<DataProviderDataTypes> & {
-  readonly dataProviderName: string;
-  /** Families whose ids begin with this are the user's own */
-  readonly USER_THEME_FAMILY_PREFIX: string;
-};
-
-export type MenuDataClient = DataProvider<MenuDataTypes> & { readonly dataProviderName: string };
-
-export type LocalizationClient = DataProvider<LocalizationDataTypes> & {
-  readonly dataProviderName: string;
-  /** The localized short id of a book in the first of the languages (English when none is given) */
-  readonly getLocalizedIdFromBookNumber: (bookNum: number, localeCodes?: readonly string[]) => Promise<string>;
-};
-
-export type WindowClient = DataProvider<WindowServiceDataTypes> & { readonly dataProviderName: string };
-
-export type ScrollGroupsClient = ScrollGroupService & {
-  readonly onDidUpdateScrRef: PlatformEvent<ScrollGroupUpdateInfo>;
-};
+export type {
+  LocalizationClient,
+  MenuDataClient,
+  RegisterValidator,
+  ScrollGroupsClient,
+  SettingsClient,
+  ThemesClient,
+  WindowClient,
+} from '../../shared/models/api-clients.model';
 
 /**
  * The one object through which extension code reaches the core (`@quib/backend`). It and every
