@@ -1,6 +1,16 @@
-import type { PlatformEvent } from 'kelvora-utils';
-import type { DataProvider } from '../../shared/models/data-provider.model';
+import type { PlatformEvent, ThemeDefinitionExpanded } from 'kelvora-utils';
+import type {
+  LocalizationClient,
+  MenuDataClient,
+  ScrollGroupsClient,
+  SettingsClient,
+  ThemesClient,
+  WindowClient,
+} from '../../shared/models/api-clients.model';
+import type { AppService } from '../../shared/models/app.service-model';
+import type { DialogService } from '../../shared/models/dialog.service-model';
 import type { NetworkObject, NetworkObjectDetails } from '../../shared/models/network-object.model';
+import type { NotificationService } from '../../shared/models/notification.service-model';
 import type { CommandService } from '../../shared/services/command.service';
 import type { DataProviderService } from '../../shared/services/data-provider.service';
 import type { Logger } from '../../shared/services/logger.service';
@@ -9,6 +19,7 @@ import type { QuibNetworkService } from '../../shared/services/network.service';
 import type { ProjectDataProviderService } from '../../shared/services/project-data-provider.service';
 import type { ProjectLookupServiceType } from '../../shared/services/project-lookup.service-model';
 import type { WebViewsService } from '../../shared/services/web-views.service';
+import type { FrontendHooks } from '../hooks/frontend-hooks';
 
 /** The members of `frontendApi`, in their order. */
 export const FRONTEND_API_MEMBER_NAMES = [
@@ -37,17 +48,10 @@ export const FRONTEND_API_MEMBER_NAMES = [
   'window',
 ] as const;
 
-export type FrontendApiMemberName = (typeof FRONTEND_API_MEMBER_NAMES)[number];
-
-/** A service face whose members are asynchronous functions obtained on first use. */
-export type ServiceFace = object;
-
-/** The `dialogs` member: requests of the dialog service host. */
-export interface FrontendDialogs {
-  showDialog(dialogType: string, options?: Record<string, unknown>): Promise<unknown>;
-  selectProject(options?: Record<string, unknown>): Promise<string | undefined>;
-  showAboutDialog(): Promise<unknown>;
-}
+/** The window's own face of its theme service host. */
+export type FrontendThemesClient = ThemesClient & {
+  readonly getCurrentThemeSync: () => ThemeDefinitionExpanded;
+};
 
 /**
  * The frozen front-end API object: window global `quib`, module `@quib/frontend`. Web views publish
@@ -58,58 +62,29 @@ export interface FrontendApi {
   readonly fetch: typeof fetch;
   readonly WebSocket: typeof WebSocket;
   readonly XMLHttpRequest: typeof XMLHttpRequest;
-  readonly app: ServiceFace;
+  readonly app: AppService;
   readonly commands: Readonly<Pick<CommandService, 'registerCommand' | 'sendCommand' | 'createSendCommandFunction'>>;
   readonly webViews: WebViewsService;
-  readonly dialogs: Readonly<FrontendDialogs>;
+  readonly dialogs: Readonly<DialogService>;
   readonly network: Readonly<QuibNetworkService>;
   readonly networkObjects: Readonly<{
     get<T extends object>(id: string): Promise<NetworkObject<T> | undefined>;
     onDidCreateNetworkObject: PlatformEvent<NetworkObjectDetails>;
   }>;
-  readonly networkObjectStatus: Readonly<
-    Pick<NetworkObjectStatusServiceType, 'getAllNetworkObjectDetails' | 'waitForNetworkObject'>
-  >;
+  readonly networkObjectStatus: Readonly<NetworkObjectStatusServiceType>;
   readonly logger: Readonly<Logger>;
   readonly internet: Readonly<{ fetch: typeof fetch }>;
   readonly dataProviders: Readonly<
     Pick<DataProviderService, 'hasKnown' | 'registerEngine' | 'get' | 'decorators' | 'DataProviderEngine'>
   >;
   readonly projectDataProviders: Readonly<Pick<ProjectDataProviderService, 'get'>>;
-  readonly projectLookup: ProjectLookupServiceType;
-  readonly hooks: object;
-  readonly settings: ServiceFace & Partial<DataProvider>;
-  readonly themes: ServiceFace;
-  readonly menuData: ServiceFace;
-  readonly scrollGroups: ServiceFace;
-  readonly localization: ServiceFace;
-  readonly notifications: ServiceFace;
-  readonly window: ServiceFace;
-}
-
-/** What the page hands over to make `frontendApi`; each is narrowed to the members web views get. */
-export interface FrontendApiMembers {
-  /** The page's own fetch, as it stood at load */
-  fetch: typeof fetch;
-  WebSocket: typeof WebSocket;
-  XMLHttpRequest: typeof XMLHttpRequest;
-  app: ServiceFace;
-  commands: Pick<CommandService, 'registerCommand' | 'sendCommand' | 'createSendCommandFunction'>;
-  webViews: WebViewsService;
-  dialogs: FrontendDialogs;
-  network: QuibNetworkService;
-  networkObjects: FrontendApi['networkObjects'];
-  networkObjectStatus: FrontendApi['networkObjectStatus'];
-  logger: Logger;
-  dataProviders: FrontendApi['dataProviders'];
-  projectDataProviders: FrontendApi['projectDataProviders'];
-  projectLookup: ProjectLookupServiceType;
-  hooks: object;
-  settings: ServiceFace;
-  themes: ServiceFace;
-  menuData: ServiceFace;
-  scrollGroups: ServiceFace;
-  localization: ServiceFace;
-  notifications: ServiceFace;
-  window: ServiceFace;
+  readonly projectLookup: Readonly<Partial<ProjectLookupServiceType>>;
+  readonly hooks: Readonly<FrontendHooks>;
+  readonly settings: SettingsClient;
+  readonly themes: FrontendThemesClient;
+  readonly menuData: MenuDataClient;
+  readonly scrollGroups: ScrollGroupsClient;
+  readonly localization: LocalizationClient;
+  readonly notifications: NotificationService;
+  readonly window: WindowClient;
 }
