@@ -1,10 +1,9 @@
-import type { PlatformEvent, ThemeDefinitionExpanded } from 'kelvora-utils';
+import type { PlatformEvent } from 'kelvora-utils';
 import type {
   LocalizationClient,
   MenuDataClient,
   ScrollGroupsClient,
   SettingsClient,
-  ThemesClient,
   WindowClient,
 } from '../../shared/models/api-clients.model';
 import type { AppService } from '../../shared/models/app.service-model';
@@ -20,6 +19,7 @@ import type { ProjectDataProviderService } from '../../shared/services/project-d
 import type { ProjectLookupServiceType } from '../../shared/services/project-lookup.service-model';
 import type { WebViewsService } from '../../shared/services/web-views.service';
 import type { FrontendHooks } from '../hooks/frontend-hooks';
+import type { ThemesFacade } from './theme.service-host';
 
 /** The members of `frontendApi`, in their order. */
 export const FRONTEND_API_MEMBER_NAMES = [
@@ -47,11 +47,6 @@ export const FRONTEND_API_MEMBER_NAMES = [
   'notifications',
   'window',
 ] as const;
-
-/** The window's own face of its theme service host. */
-export type FrontendThemesClient = ThemesClient & {
-  readonly getCurrentThemeSync: () => ThemeDefinitionExpanded;
-};
 
 /**
  * The frozen front-end API object: window global `quib`, module `@quib/frontend`. Web views publish
@@ -81,7 +76,7 @@ export interface FrontendApi {
   readonly projectLookup: Readonly<Partial<ProjectLookupServiceType>>;
   readonly hooks: Readonly<FrontendHooks>;
   readonly settings: SettingsClient;
-  readonly themes: FrontendThemesClient;
+  readonly themes: ThemesFacade;
   readonly menuData: MenuDataClient;
   readonly scrollGroups: ScrollGroupsClient;
   readonly localization: LocalizationClient;

@@ -7,6 +7,7 @@ import { FRONTEND_API_MEMBER_NAMES } from './frontend-api.model';
 import { createQuibRendererXMLHttpRequestClass } from './quib-renderer-xml-http-request';
 import { readRendererProcessGlobals } from './renderer-process-globals';
 import { startWebViewProcesses, TEST_THEME } from './testing/web-view-processes';
+import type { ThemesFacade } from './theme.service-host';
 
 class PageXMLHttpRequest {
   static readonly DONE = 4;
@@ -40,7 +41,11 @@ async function startApi() {
     fetch: pageFetch as unknown as typeof fetch,
     WebSocket: class {} as unknown as typeof WebSocket,
     XMLHttpRequest: createQuibRendererXMLHttpRequestClass(PageXMLHttpRequest as unknown as typeof XMLHttpRequest),
-    getCurrentThemeSync: () => TEST_THEME as never,
+    themes: {
+      dataProviderName: 'platform.themeServiceDataProvider',
+      USER_THEME_FAMILY_PREFIX: 'user-',
+      getCurrentThemeSync: () => TEST_THEME,
+    } as unknown as ThemesFacade,
     serviceWaitMs: 50,
     createHooks: (members) =>
       createFrontendHooks({
@@ -93,9 +98,6 @@ describe('frontendApi', () => {
 
   it('answers local members at once and fails clearly when a service is missing', async () => {
     const { api } = await startApi();
-    expect(api.themes.USER_THEME_FAMILY_PREFIX).toBe('user-');
-    expect(api.themes.dataProviderName).toBe('platform.themeServiceDataProvider');
-    expect(api.themes.getCurrentThemeSync()).toBe(TEST_THEME);
     expect(api.settings.dataProviderName).toBe('platform.settingsServiceDataProvider');
     await expect(api.settings.get('platform.verseRef')).rejects.toThrow('Settings service undefined');
     await expect(api.menuData.getMainMenu()).rejects.toThrow('Menu data service undefined');

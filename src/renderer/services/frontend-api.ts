@@ -1,8 +1,8 @@
-import { THEME_SERVICE_DATA_PROVIDER_NAME, USER_THEME_FAMILY_PREFIX } from '../../shared/models/theme.service-model';
 import { createApiClients, facadeOf, type ApiClientsOptions } from '../../shared/services/api-clients';
 import type { ProjectDataProviderService } from '../../shared/services/project-data-provider.service';
 import type { FrontendHooks } from '../hooks/frontend-hooks';
-import type { FrontendApi, FrontendThemesClient } from './frontend-api.model';
+import type { FrontendApi } from './frontend-api.model';
+import type { ThemesFacade } from './theme.service-host';
 
 export interface FrontendApiOptions extends ApiClientsOptions {
   projectDataProviderService: Pick<ProjectDataProviderService, 'get'>;
@@ -10,8 +10,8 @@ export interface FrontendApiOptions extends ApiClientsOptions {
   fetch: typeof fetch;
   WebSocket: typeof WebSocket;
   XMLHttpRequest: typeof XMLHttpRequest;
-  /** The theme service host's current theme, at once */
-  getCurrentThemeSync: FrontendThemesClient['getCurrentThemeSync'];
+  /** The window's own face of its theme service host */
+  themes: ThemesFacade;
   /** Makes the hooks module over the API's own members */
   createHooks(members: Pick<FrontendApi, 'dataProviders' | 'projectDataProviders' | 'webViews' | 'settings' | 'dialogs' | 'logger'>): FrontendHooks;
 }
@@ -27,11 +27,6 @@ export function createFrontendApi(options: FrontendApiOptions): FrontendApi {
   const fetchFromPage = Object.freeze(((...args: Parameters<typeof fetch>) =>
     Reflect.apply(pageFetch, globalThis, args)) as typeof fetch);
   const projectDataProviders = facadeOf(options.projectDataProviderService, ['get']);
-  const themes = clients.dataProviderClient<FrontendThemesClient>(THEME_SERVICE_DATA_PROVIDER_NAME, 'Theme service undefined', {
-    dataProviderName: THEME_SERVICE_DATA_PROVIDER_NAME,
-    USER_THEME_FAMILY_PREFIX,
-    getCurrentThemeSync: options.getCurrentThemeSync,
-  });
   const hooks = Object.freeze(
     options.createHooks({
       dataProviders: clients.dataProviders,
@@ -60,7 +55,7 @@ export function createFrontendApi(options: FrontendApiOptions): FrontendApi {
     projectLookup: clients.projectLookup,
     hooks,
     settings: clients.settings,
-    themes,
+    themes: Object.freeze(options.themes),
     menuData: clients.menuData,
     scrollGroups: clients.scrollGroups,
     localization: clients.localization,
