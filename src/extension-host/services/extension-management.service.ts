@@ -121,6 +121,11 @@ function ownMember(record: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/** Defines the member, so a key such as "__proto__" from a document stays an ordinary member. */
+function setMember(target: Record<string, string>, key: string, value: string): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -320,13 +325,13 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
     await Promise.all(
       localized.map(async ([locale, info]) => {
         const tag = canonicalTag(locale);
-        if (typeof info?.displayName === 'string') displayName[tag] = info.displayName;
-        if (typeof info?.shortSummary === 'string') shortSummary[tag] = info.shortSummary;
+        if (typeof info?.displayName === 'string') setMember(displayName, tag, info.displayName);
+        if (typeof info?.shortSummary === 'string') setMember(shortSummary, tag, info.shortSummary);
         if (info?.description === undefined) return;
         try {
           if (typeof info.description !== 'string') throw new Error('the path is not a text');
           const bytes = await source.read(info.description);
-          if (bytes !== undefined) description[tag] = bytes.toString('utf8');
+          if (bytes !== undefined) setMember(description, tag, bytes.toString('utf8'));
         } catch (error) {
           logger.warn(
             `Could not read '${locale}' description file '${String(info.description)}' for extension '${name}!' ${getErrorMessage(error)}`,
