@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { APP_SERVICE_OBJECT_ID, type AppService } from '../shared/models/app.ser
 import { createRecordingLogger } from '../shared/services/testing/recording-logger';
 import { startProcessServices, type ProcessServices } from '../shared/services/testing/process-services';
 import { ForkedExtensionHost, HostHome, type ForkOptions } from './testing/forked-extension-host';
+import { buildZip } from './testing/zip-fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHIPPED_EXTENSIONS = path.resolve(here, '../../resources/extensions');
@@ -186,6 +188,64 @@ describe('the extension host, forked as main forks it', () => {
     }
   });
 
+  it('ends on SIGTERM through its exit handler, so the children of its extensions end too', async () => {
+    const { host, commands } = await startHost();
+    await host.waitForOutput('extension.service: finished activating hostProbe');
+    const childPid = await commands.sendCommand<number>('hostProbe.forkChild');
+    try {
+      host.child.kill('SIGTERM');
+      await expect(host.exited).resolves.toEqual({ code: 143, signal: null });
+      await waitUntil(() => !isAlive(childPid), 5000, 'the extension child to end');
+    } finally {
+      if (isAlive(childPid)) process.kill(childPid, 'SIGKILL');
+    }
+  });
+
+  it('installs an extension from a loopback server for an extension allowed to, and loads it once it lands', async () => {
+    const archive = await buildZip([
+      {
+        name: 'manifest.json',
+        content: JSON.stringify({ name: 'installedProbe', version: '1.0.0', main: 'index.js', localizedStrings: 'strings.json' }),
+      },
+      {
+        name: 'index.js',
+        content: `const quib = require('@quib/backend');
+exports.activate = async (context) => {
+  context.registrations.add(await quib.commands.registerCommand('installedProbe.hello', () => 'hello from an installed extension'));
+};`,
+      },
+      { name: 'strings.json', content: JSON.stringify({ localizedStrings: { en: { '%installedProbe_title%': 'Installed' } } }) },
+    ]);
+    const server = await servePage(archive);
+    try {
+      const { host, home, commands } = await startHost();
+      await host.waitForOutput('extension.service: finished activating hostProbe');
+      const sha512 = crypto.createHash('sha512').update(archive).digest('base64');
+
+      await expect(
+        commands.sendCommand('hostProbe.manage', 'installExtension', server.url, archive.length + 1, { sha512 }),
+      ).rejects.toThrow(`file size mismatch, expected ${archive.length + 1}, actual ${archive.length}`);
+      await commands.sendCommand('hostProbe.manage', 'installExtension', server.url, archive.length, { sha512 });
+      expect(fs.readdirSync(path.join(home.appHome, 'installed-extensions'))).toEqual(['installedProbe_1.0.0.zip']);
+
+      // the folder watcher reloads; this merge of contributions runs after code generation was taken away
+      await host.waitForOutput('extension.service: finished activating installedProbe', 20000);
+      await expect(commands.sendCommand('installedProbe.hello')).resolves.toBe('hello from an installed extension');
+      await expect(commands.sendCommand('hostProbe.localize', '%installedProbe_title%')).resolves.toBe('Installed');
+
+      await commands.sendCommand('hostProbe.manage', 'disableExtension', { extensionName: 'installedProbe', extensionVersion: '1.0.0' });
+      await host.waitForOutput('Deactivating the following extensions', 20000);
+      await waitUntil(() => countOf(host.stdout, 'Finished reloading extensions') === 3, 20000, 'the reload after disabling');
+      await expect(commands.sendCommand('installedProbe.hello')).rejects.toThrow();
+      await expect(commands.sendCommand('hostProbe.manage', 'getInstalledExtensions')).resolves.toMatchObject({
+        enabled: [],
+        disabled: [{ extensionName: 'installedProbe', extensionVersion: '1.0.0' }],
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('logs stray failures of extension code and goes on answering', async () => {
     const { host, home, commands } = await startHost();
     await host.waitForOutput('extension.service: finished activating hostProbe');
@@ -275,7 +335,7 @@ function countOf(text: string, part: string): number {
   return text.split(part).length - 1;
 }
 
-async function servePage(body: string): Promise<{ url: string; close(): Promise<void> }> {
+async function servePage(body: string | Buffer): Promise<{ url: string; close(): Promise<void> }> {
   const http = await import('node:http');
   const server = http.createServer((_request, response) => response.end(body));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
