@@ -1,5 +1,6 @@
 import type { UnsubscriberAsync, Unsubscriber } from 'kelvora-utils';
 import type { ExtensionProcessOperations } from './create-process.service';
+import type { ExtensionManagement } from './extension-management.model';
 
 /** Receives a URI of the app's scheme addressed to the extension; may finish asynchronously. */
 export type UriHandler = (uri: string) => void | Promise<void>;
@@ -9,13 +10,7 @@ export interface CreateProcessPrivilege extends ExtensionProcessOperations {
 }
 
 /** The extension management operations (install, enable, disable, list, describe). */
-export interface ManageExtensionsPrivilege {
-  installExtension(...args: any[]): Promise<unknown>;
-  enableExtension(...args: any[]): Promise<unknown>;
-  disableExtension(...args: any[]): Promise<unknown>;
-  getInstalledExtensions(...args: any[]): Promise<unknown>;
-  getExtensionsData(...args: any[]): Promise<unknown>;
-}
+export type ManageExtensionsPrivilege = ExtensionManagement;
 
 export interface HandleUriPrivilege {
   /** "<scheme>://<extension key>" */
