@@ -7,9 +7,13 @@ import { setProcessGlobals } from '../shared/data/process-globals.model';
 import { ProcessType } from '../shared/data/process-type.model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
+import { PACKAGE_INFO } from '../shared/data/package-info';
 import { logger } from '../shared/services/logger.service';
+import { networkObjectStatusService } from '../shared/services/network-object-status.service';
 import { networkObjectService } from '../shared/services/network-object.service';
 import { networkService, setNetworkConnectorFactory } from '../shared/services/network.service';
+import { projectDataProviderService } from '../shared/services/project-data-provider.service';
+import { projectLookupService } from '../shared/services/project-lookup.service';
 import { initializeSharedStore } from '../shared/services/shared-store.service';
 import { webViewProviderService } from '../shared/services/web-view-provider.service';
 import { getWebSocketAddressFromPageAddress } from '../shared/utils/web-socket-address';
@@ -19,12 +23,28 @@ import type { DockChromeServices } from './components/docking/dock-chrome-contex
 import { createDockLayoutHost } from './components/docking/dock-layout-host';
 import { loadErrorTab } from './components/docking/error-tab';
 import { PlatformDockLayout } from './components/docking/platform-dock-layout.component';
+import { ABOUT_DIALOG_SETTINGS } from './components/dialogs/about-dialog.settings';
+import { createDialogDefinitions } from './components/dialogs/dialog-definitions';
+import { createFrontendHooks } from './hooks/frontend-hooks';
 import { runRendererEntry } from './renderer-entry';
 import { startRendererServices } from './renderer-start-up';
 import { ERROR_TAB_TYPE, HOME_WEB_VIEW_TYPE, WEB_VIEW_TAB_TYPE } from './services/dock-layout.model';
 import { createDockLayoutChangeObserver } from './services/dock-layout-change-observer';
 import { createDockLayoutRegistration } from './services/dock-layout-registration';
 import { createDockTabTypes, saveNothing } from './services/dock-tab-types';
+import { createDialogAnswerHooks, createDialogServiceHost } from './services/dialog.service-host';
+import { createFrontendApi } from './services/frontend-api';
+import { createNotificationServiceHost } from './services/notification.service-host';
+import { getProjectsWithNames } from './services/project-names';
+import { createQuibRendererXMLHttpRequestClass } from './services/quib-renderer-xml-http-request';
+import { createScrollGroupServiceHost } from './services/scroll-group.service-host';
+import {
+  createMediaQuerySystemThemeSource,
+  createThemeDataSubscriber,
+  createThemeService,
+  createThemeServiceHost,
+} from './services/theme.service-host';
+import { createWindowService } from './services/window.service-host';
 import { createRendererDocumentHardening, createTrustedCallerTest } from './services/renderer-document-hardening';
 import { blockWebSocketsToQuibNetwork, getQuibRendererWebSocket } from './services/renderer-web-socket.service';
 import { scrollbarStylesheet } from './services/scrollbar-stylesheet';
@@ -33,6 +53,7 @@ import { createWebViewStateStore } from './services/web-view-state.service';
 import { createWebViewServiceHost } from './services/web-view.service-host';
 import type { WebViewDockAccess } from './services/web-view.service-host.model';
 import { createWindowThemeApplier } from './services/window-theme';
+import { toast } from 'kelvora-ui';
 import './renderer.css';
 
 // Globals first: the logger and everything after it read them. The script's own address is known
@@ -69,14 +90,64 @@ const hardening = createRendererDocumentHardening({
   logger,
 });
 
-/** The theme until the theme service host is part of the build: the library's light defaults. */
-const builtInLightTheme = { id: 'verdane-light', cssVariables: {} };
-const getCurrentThemeSync = () => builtInLightTheme;
+// The theme: its state comes from local storage at once, so the first render has it
+const themeServiceHost = createThemeServiceHost({
+  storage: window.localStorage,
+  logger,
+  subscribeAllThemes: createThemeDataSubscriber(dataProviderService),
+  systemTheme: createMediaQuerySystemThemeSource((query) => window.matchMedia(query)),
+});
+const themeService = createThemeService({ host: themeServiceHost, dataProviders: dataProviderService });
+const { getCurrentThemeSync } = themeService.themes;
+
+// Scroll groups keep group 0 in step with a setting, reached through the front-end API made next
+const scrollGroupServiceHost = createScrollGroupServiceHost({
+  storage: window.localStorage,
+  networkService,
+  networkObjects: networkObjectService,
+  settings: {
+    subscribe: (key, callback, options) => frontendApi.settings.subscribe(key, callback, options),
+    set: (key, value) => frontendApi.settings.set(key, value),
+  },
+  logger,
+});
+
+const frontendApi = createFrontendApi({
+  logger,
+  networkService,
+  commandService,
+  networkObjectService,
+  networkObjectStatusService,
+  dataProviderService,
+  projectLookupService,
+  webViewProviderService,
+  projectDataProviderService,
+  fetch: window.fetch,
+  WebSocket: QuibRendererWebSocket,
+  XMLHttpRequest: createQuibRendererXMLHttpRequestClass(window.XMLHttpRequest),
+  themes: themeService.themes,
+  createHooks: (members) => createFrontendHooks({ ...members, scrollGroups: scrollGroupServiceHost, logger }),
+});
 
 // The dock: its registration's time-out runs from page load
 const dockRegistration = createDockLayoutRegistration();
 const dockTabTypes = createDockTabTypes();
 dockTabTypes.register(ERROR_TAB_TYPE, { load: loadErrorTab, save: saveNothing });
+
+const dialogAnswerHooks = createDialogAnswerHooks();
+const dialogDefinitions = createDialogDefinitions({
+  answerHooks: dialogAnswerHooks,
+  services: {
+    useLocalizedStrings: frontendApi.hooks.useLocalizedStrings,
+    getAppInfo: () => frontendApi.app.getAppInfo(),
+    packageInfo: PACKAGE_INFO,
+    getProjects: (filters) => getProjectsWithNames({ projectLookup: projectLookupService, projectDataProviders: projectDataProviderService }, filters),
+    about: ABOUT_DIALOG_SETTINGS,
+  },
+  logger,
+});
+for (const definition of Object.values(dialogDefinitions))
+  dockTabTypes.register(definition.tabType, { load: definition.loadDialog, save: saveNothing, defaultFloatSize: definition.initialSize });
 
 const webViewStateStore = createWebViewStateStore({ storage: window.localStorage, logger });
 const webViewServiceHost = createWebViewServiceHost({
@@ -99,12 +170,37 @@ const webViewServiceHost = createWebViewServiceHost({
   logger,
 });
 
+const dialogServiceHost = createDialogServiceHost({
+  networkService,
+  commands: commandService,
+  hardenRendererDocument: hardening.hardenRendererDocument,
+  dock: dockRegistration,
+  localization: frontendApi.localization,
+  answerHooks: dialogAnswerHooks,
+  window,
+  logger,
+});
+const notificationServiceHost = createNotificationServiceHost({
+  toast,
+  localization: frontendApi.localization,
+  commands: commandService,
+  networkObjects: networkObjectService,
+  logger,
+});
+const windowService = createWindowService({
+  document,
+  getDockLayout: () => dockRegistration.waitForDockLayout(),
+  dataProviders: dataProviderService,
+  logger,
+});
+
 const dockLayoutHost = createDockLayoutHost({
   tabTypes: dockTabTypes,
   registration: dockRegistration,
   defaultLayout: defaultDockLayout,
   storage: window.localStorage,
   openHomeWebView: () => webViewServiceHost.getWebView(HOME_WEB_VIEW_TYPE, { type: 'tab' }),
+  answerClosedDialog: dialogServiceHost.answerClosedDialog,
   logger,
 });
 const onLayoutChangeObserver = createDockLayoutChangeObserver({
@@ -142,13 +238,13 @@ runRendererEntry({
       serviceHosts: [
         () => webViewProviderService.initialize(),
         () => webViewServiceHost.initializeWebViewServiceHost(),
-        notInThisBuild('dialog service host'),
-        notInThisBuild('scroll group service host'),
-        notInThisBuild('notification service host'),
-        notInThisBuild('theme service host'),
-        notInThisBuild('window service host'),
+        () => dialogServiceHost.initializeDialogServiceHost(),
+        () => scrollGroupServiceHost.initializeScrollGroupServiceHost(),
+        () => notificationServiceHost.initializeNotificationServiceHost(),
+        () => themeService.initializeThemeServiceHost(),
+        () => windowService.initializeWindowServiceHost(),
       ],
-      subscribeCurrentTheme: async () => undefined,
+      subscribeCurrentTheme: (callback) => themeService.themes.subscribeCurrentTheme(undefined, callback),
       applyTheme,
       logger,
     }),
