@@ -1,10 +1,8 @@
 import { ProcessType } from '../../shared/data/process-type.model';
 import { logFacility } from '../../shared/services/logger.service';
-import { startProcessServices } from '../../shared/services/testing/process-services';
 import { figuresRow, nowMs, percentiles, printAgainstRaw, startEchoServer, type BenchFigures } from '../../node/bench/network-bench';
 import { ServicesChild } from '../../node/testing/services-child';
-import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
-import { RpcWebSocketListener } from './rpc-websocket-listener';
+import { startMainWithHub } from './testing/main-with-hub';
 
 /** The provider the bench processes share (src/extension-host/bench/network-services-bench.child.ts), seen remotely */
 interface BenchTextProvider {
@@ -29,15 +27,7 @@ async function main() {
   logFacility.level = 'error';
   const echo = await startEchoServer();
 
-  const hub = new RpcWebSocketListener({ port: 0 });
-  const mainServices = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(console.error);
-    },
-  });
-  const hubUrl = `ws://127.0.0.1:${hub.port}`;
+  const { main: mainServices, hubUrl } = await startMainWithHub();
   const [provider, getter, third] = await Promise.all(
     ['provider', 'getter', 'third'].map((name) => ServicesChild.start(name, hubUrl, { entry: ENTRY })),
   );

@@ -5,9 +5,7 @@ import { figuresRow, type BenchFigures } from '../../node/bench/network-bench';
 import { startTestChild, TestChild } from '../../node/testing/test-child';
 import { ProcessType } from '../../shared/data/process-type.model';
 import { logFacility } from '../../shared/services/logger.service';
-import { startProcessServices } from '../../shared/services/testing/process-services';
-import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
-import { RpcWebSocketListener } from './rpc-websocket-listener';
+import { startMainWithHub } from './testing/main-with-hub';
 
 /**
  * Settings benchmark: a setting read from another process through the settings data provider,
@@ -31,16 +29,8 @@ class BenchChild extends TestChild<{ op: string; [member: string]: unknown }> {
 async function main() {
   globalThis.processType = ProcessType.Main;
   logFacility.level = 'error';
-  const hub = new RpcWebSocketListener({ port: 0 });
-  const mainServices = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(console.error);
-    },
-  });
+  const { main: mainServices, hubUrl: HUB_URL } = await startMainWithHub();
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-bench-'));
-  const HUB_URL = `ws://127.0.0.1:${hub.port}`;
   const host = await BenchChild.start('host', {
     HUB_URL,
     ROLE: 'host',

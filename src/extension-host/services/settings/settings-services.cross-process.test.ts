@@ -3,13 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNetworkObjectStatusServiceHost } from '../../../main/services/network-object-status.service-host';
-import { RpcWebSocketListener } from '../../../main/services/rpc-websocket-listener';
+import { startMainWithHub } from '../../../main/services/testing/main-with-hub';
 import { ProcessType } from '../../../shared/data/process-type.model';
 import { PROJECT_SETTINGS_SERVICE_OBJECT_ID } from '../../../shared/models/project-settings.service-model';
 import { SETTINGS_SERVICE_DATA_PROVIDER_NAME } from '../../../shared/models/settings.service-model';
 import { followRequestTimeoutSetting } from '../../../shared/services/request-timeout-setting';
-import { startProcessServices, type ProcessServices } from '../../../shared/services/testing/process-services';
+import type { ProcessServices } from '../../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { SettingsChild } from './testing/settings-child';
 
@@ -20,22 +19,14 @@ import { SettingsChild } from './testing/settings-child';
  */
 const localizationFolder = fileURLToPath(new URL('../../../../resources/assets/localization', import.meta.url));
 
-let hub: RpcWebSocketListener;
 let main: ProcessServices;
 let children: SettingsChild[] = [];
 let home: string | undefined;
 
 async function startProcesses() {
-  hub = new RpcWebSocketListener({ port: 0, retryAttempts: 10, retryDelayMs: 20, logger: createRecordingLogger() });
-  main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(console.error);
-    },
-  });
+  let hubUrl: string;
+  ({ main, hubUrl } = await startMainWithHub({ retryAttempts: 10, retryDelayMs: 20, logger: createRecordingLogger() }));
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-processes-'));
-  const hubUrl = `ws://127.0.0.1:${hub.port}`;
   const host = await SettingsChild.start('host', hubUrl, {
     role: 'host',
     settingsFile: path.join(home, 'data', 'settings.json'),
