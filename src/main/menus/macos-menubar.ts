@@ -80,7 +80,7 @@ export function menuItemsForColumn(
 /** The default template with the main menu's columns merged in, from an unchanged copy. */
 export function mergeMainMenu(mainMenu: MultiColumnMenu, handleMenuCommand: HandleMenuCommand): MacosMenuEntry[] {
   const template = copyTemplate(defaultMacosMenubarTemplate);
-  const columns = Object.entries(mainMenu.columns).filter(
+  const columns = (Object.entries(mainMenu.columns) as [string, unknown][]).filter(
     (entry): entry is [string, { label: string; order: number }] => typeof entry[1] === 'object' && entry[1] !== null,
   );
   for (const [columnId, column] of columns) {
