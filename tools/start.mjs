@@ -1,12 +1,8 @@
-// Starts the application once its main process has been built; until then says so plainly.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// npm start: builds the application and runs it as a user gets it, in its packaged form.
+// `npm start -- --help` lists the options.
+import { buildApplication } from './build-app.mjs';
 
-const mainEntry = fileURLToPath(new URL('../out/main/main.js', import.meta.url));
-
-if (!existsSync(mainEntry)) {
-  console.error('verdane: the application is not assembled yet, so there is nothing to start (no main process at out/main/main.js).');
-  process.exit(1);
-}
-
-await import(mainEntry);
+await buildApplication();
+// The packaged form; a relaunch runs this script again with the flag already there.
+if (!process.argv.includes('--packaged')) process.argv.splice(2, 0, '--packaged');
+await import('../out/main/main.js');
