@@ -1,57 +1,58 @@
-// Builds the application into out/: the main process, the extension host (once its entry exists)
-// and the renderer page. Run by `npm run build` and by `npm start` before it starts the app.
+// Builds the application into out/: the main process, the extension host and the renderer page.
+// `npm run build` runs it whole; `npm start` builds the two programs each time (esbuild takes a
+// moment) and the renderer page when it has not been built yet.
 import { build } from 'esbuild';
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildExtensionHost } from './build-extension-host.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT = path.join(root, 'out');
+const RENDERER_PAGE = path.join(OUT, 'renderer', 'index.html');
 
-const libraryAliases = {
-  'kelvora-utils': path.join(root, 'lib/kelvora-utils/src/index.ts'),
-  '@brisvane/scripture': path.join(root, 'lib/kelvora-utils/scripture/src/index.ts'),
-  'desktop-shell': path.join(root, 'lib/desktop-shell/src/index.ts'),
-};
-
-/** One Node program: an ES module with every dependency inside but native and optional ones. */
-function nodeProgram(entry, outfile, buildId) {
+/** The main program: one ES module with every dependency inside but native and optional ones. */
+function buildMain(buildId) {
   return build({
-    entryPoints: [path.join(root, entry)],
-    outfile: path.join(OUT, outfile),
+    entryPoints: [path.join(root, 'src/main/main.ts')],
+    outfile: path.join(OUT, 'main/main.js'),
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
     sourcemap: 'linked',
     logLevel: 'warning',
-    alias: libraryAliases,
+    alias: {
+      'kelvora-utils': path.join(root, 'lib/kelvora-utils/src/index.ts'),
+      '@brisvane/scripture': path.join(root, 'lib/kelvora-utils/scripture/src/index.ts'),
+      'desktop-shell': path.join(root, 'lib/desktop-shell/src/index.ts'),
+    },
     define: { __VERDANE_BUILD_ID__: JSON.stringify(buildId) },
-    // native bindings and the D-Bus client (optional requires) load from node_modules; ws's optional speed-ups are not installed
-    external: ['better-sqlite3', 'dbus-next', 'bufferutil', 'utf-8-validate'],
+    // the D-Bus client (with optional requires) loads from node_modules; ws's optional speed-ups are not installed
+    external: ['dbus-next', 'bufferutil', 'utf-8-validate'],
     // bundled CommonJS packages call require for Node built-ins
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });
 }
 
-/** The renderer page: the renderer's own build once it exists, else the stand-in page. */
-async function rendererPage() {
-  const target = path.join(OUT, 'renderer');
-  await rm(target, { recursive: true, force: true });
-  await mkdir(target, { recursive: true });
-  await cp(path.join(root, 'tools', 'stand-in-renderer'), target, { recursive: true });
+function buildRenderer() {
+  return new Promise((resolve, reject) => {
+    const vite = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.renderer.config.ts', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    vite.once('error', reject);
+    vite.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The renderer build failed (exit code ${code})`))));
+  });
 }
 
-export async function buildApplication({ buildId = process.env.VERDANE_BUILD_ID ?? '' } = {}) {
-  const hostEntry = 'src/extension-host/extension-host.ts';
+export async function buildApplication({ renderer = 'always', buildId = process.env.VERDANE_BUILD_ID ?? '' } = {}) {
   await Promise.all([
-    nodeProgram('src/main/main.ts', 'main/main.js', buildId),
-    existsSync(path.join(root, hostEntry)) ? nodeProgram(hostEntry, 'extension-host/extension-host.js', buildId) : undefined,
-    rendererPage(),
+    buildMain(buildId),
+    buildExtensionHost(),
+    renderer === 'always' || !existsSync(RENDERER_PAGE) ? buildRenderer() : undefined,
   ]);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await buildApplication();
-}
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await buildApplication();

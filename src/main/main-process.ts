@@ -4,7 +4,7 @@ import { createWindowStateKeeper, type Shell } from 'desktop-shell';
 import { getErrorMessage, type MultiColumnMenu, type PlatformError, type UnsubscriberAsync } from 'kelvora-utils';
 import { getAppHome } from '../node/app-home';
 import { ensureLocalStorage } from '../node/file-local-storage';
-import { HUB_PORT_ENVIRONMENT_VARIABLE, readHubPort } from '../node/hub-port';
+import { HUB_PORT_ENVIRONMENT_VARIABLE, readHubPort } from '../node/extension-host-launch';
 import { getDefaultLogFolder, setUpNodeLogging } from '../node/node-logging';
 import { applyProcessGlobals, readMainGlobals } from '../node/process-globals';
 import { PACKAGE_INFO } from '../shared/data/package-info';
@@ -137,7 +137,8 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
   const token = randomBytes(32).toString('base64url');
   const hub = new RpcWebSocketListener({
     token,
-    port: readHubPort(env),
+    // "0" asks for any free port (tests); the children then learn the one the hub got
+    port: env[HUB_PORT_ENVIRONMENT_VARIABLE] === '0' ? 0 : readHubPort(env),
     onClientRequestTypesRemoved: (requestTypes) => {
       networkObjectStatusServiceHost.handleClientRequestTypesRemoved(requestTypes);
       releaseTimeoutsOfDepartedClient(sharedStoreService, requestTypes);

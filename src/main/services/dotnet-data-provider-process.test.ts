@@ -119,6 +119,13 @@ describe('running the program', () => {
     expect(logger.texts('info')).toContain("'exit' event: dotnet data provider terminated with signal SIGKILL");
   });
 
+  it('a program that was never started costs waitForClose nothing', async () => {
+    const launcher = createDotnetDataProviderProcess({ command: { program: '/none', args: [], cwd: '/' }, logger: createRecordingLogger() });
+    const before = performance.now();
+    await launcher.waitForClose(2000);
+    expect(performance.now() - before).toBeLessThan(50);
+  });
+
   it('a missing program is logged at error level and counts as closed at once', async () => {
     const { launcher, logger } = launch({}, '/nonexistent/dotnet/OmbrixDataProvider');
     await launcher.closed;

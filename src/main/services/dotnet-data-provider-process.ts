@@ -112,6 +112,7 @@ export function createDotnetDataProviderProcess(options: DotnetDataProviderProce
   const killGraceMs = options.killGraceMs ?? DATA_PROVIDER_KILL_GRACE_MS;
   const passesFilter = createOutputNoiseFilter(options.notices ?? getRunnerNotices(process.platform));
   let child: ChildProcess | undefined;
+  let hasStarted = false;
   let resolveClosed: () => void = () => {};
   // Made once and resolved by the first end: a program that ended before quit costs quit nothing.
   const closed = new Promise<void>((resolve) => {
@@ -138,6 +139,7 @@ export function createDotnetDataProviderProcess(options: DotnetDataProviderProce
 
   function start(): void {
     if (child) return;
+    hasStarted = true;
     const { program, args, cwd } = options.command;
     const current = spawn(program, args, { cwd, env: options.env ?? process.env, stdio: ['pipe', 'pipe', 'pipe'] });
     child = current;
@@ -184,6 +186,8 @@ export function createDotnetDataProviderProcess(options: DotnetDataProviderProce
   }
 
   async function waitForClose(ms: number): Promise<void> {
+    // a program that was never started counts as stopped
+    if (!hasStarted) return;
     const hasClosed = await raceWithTimeout(() => closed.then(() => true), ms);
     if (!hasClosed) kill();
   }

@@ -5,10 +5,8 @@ import { watch } from 'chokidar';
 import { AsyncVariable, debounce, getErrorMessage, raceWithTimeout } from 'kelvora-utils';
 import { logger as processLogger, type Logger } from '../../shared/services/logger.service';
 import { COMMAND_LINE_FLAGS, CommandLineOption, getOptionValues } from '../../shared/utils/command-line';
+import { GRACEFUL_SHUTDOWN_MESSAGE } from '../../node/extension-host-launch';
 import type { ChildProcessLauncher } from './child-process.model';
-
-/** The one message main sends the extension host: end now. */
-export const GRACEFUL_SHUTDOWN_MESSAGE = 'gracefulShutdown';
 
 const DID_RESTART_FLAG = COMMAND_LINE_FLAGS[CommandLineOption.DidRestart][0];
 

@@ -223,7 +223,7 @@ describe('the main window', () => {
 
   it.each([
     [false, 'file:///opt/verdane/out/renderer/index.html?logLevel=info&quibToken=token-1'],
-    [true, 'file:///opt/verdane/out/renderer/index.html?logLevel=debug&noisyDevMode=&quibToken=token-1&quibHubPort=9001'],
+    [true, 'file:///opt/verdane/out/renderer/index.html?logLevel=debug&noisyDevMode=&quibToken=token-1&quibPort=9001'],
   ])('loads the renderer page (noisy %s)', (noisy, address) => {
     expect(
       getRendererAddress({

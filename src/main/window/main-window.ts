@@ -2,7 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { getErrorMessage, isPlatformError, UnsubscriberAsyncList, type UnsubscriberAsync } from 'kelvora-utils';
 import type { ConsoleMessage, Shell, ShellWindow, WindowStateKeeper } from 'desktop-shell';
-import { WEBSOCKET_PORT, WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
+import { WEBSOCKET_PORT, WEBSOCKET_PORT_PARAMETER, WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
 import type { Logger } from '../../shared/services/logger.service';
 import { redactLink } from '../services/redact-link';
 import type { SettingsFrontEnd } from '../services/settings-front-end';
@@ -13,8 +13,6 @@ export const DEFAULT_WINDOW_SIZE = { width: 1024, height: 728 };
 export const MIN_WINDOW_WIDTH = 800;
 export const TITLE_BAR_OVERLAY_COLOR = 'hsla(0, 0%, 100%, 0)';
 export const TITLE_BAR_OVERLAY_HEIGHT = 47;
-/** Query parameter of the page address that names the hub's port when it is not the usual one. */
-export const HUB_PORT_PARAMETER = 'quibHubPort';
 
 export interface RendererAddressOptions {
   /** The renderer's page file. */
@@ -26,12 +24,12 @@ export interface RendererAddressOptions {
   hubPort?: number;
 }
 
-/** "file://…/index.html?logLevel=…[&noisyDevMode=]&quibToken=…[&quibHubPort=…]". */
+/** "file://…/index.html?logLevel=…[&noisyDevMode=]&quibToken=…[&quibPort=…]"; the port only when it is not the usual one. */
 export function getRendererAddress({ pageFile, logLevel, isNoisyDevModeEnabled, hubToken, hubPort }: RendererAddressOptions): string {
   const query = [`logLevel=${encodeURIComponent(logLevel)}`];
   if (isNoisyDevModeEnabled) query.push('noisyDevMode=');
   query.push(`${WEBSOCKET_TOKEN_PARAMETER}=${encodeURIComponent(hubToken)}`);
-  if (hubPort !== undefined && hubPort !== WEBSOCKET_PORT) query.push(`${HUB_PORT_PARAMETER}=${hubPort}`);
+  if (hubPort !== undefined && hubPort !== WEBSOCKET_PORT) query.push(`${WEBSOCKET_PORT_PARAMETER}=${hubPort}`);
   return `${pathToFileURL(pageFile).href}?${query.join('&')}`;
 }
 

@@ -1,0 +1,111 @@
+// End-to-end tests of the application as `npm start` runs it: headless, with a temporary home.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  type ApplicationRun,
+  connectOutsideClient,
+  descendantPids,
+  HOST_ENTRY_SOURCE,
+  isAlive,
+  START_SCRIPT,
+  startApplication,
+} from './testing/application-run';
+
+const GREETER = fileURLToPath(new URL('./testing/extensions/e2eGreeter', import.meta.url));
+const CONNECTED = '[rend] Renderer connected to the network hub';
+const hasHost = fs.existsSync(HOST_ENTRY_SOURCE);
+
+const runs: ApplicationRun[] = [];
+async function start(...parameters: Parameters<typeof startApplication>) {
+  const run = await startApplication(...parameters);
+  runs.push(run);
+  return run;
+}
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.kill()));
+});
+
+describe('the application', { timeout: 60000 }, () => {
+  it('reaches a page connected to the hub, and quitting ends main and every process it started', async () => {
+    const run = await start();
+    await run.waitForOutput(CONNECTED);
+    await run.waitForOutput('[.net] Registered command:test.addOne');
+    const started = descendantPids(run.child.pid!);
+    const commands = started.map((pid) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      } catch {
+        return '';
+      }
+    });
+    expect(commands.some((line) => line.includes('chromium'))).toBe(true);
+    expect(commands.some((line) => line.includes('OmbrixDataProvider'))).toBe(true);
+
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+    expect(run.output()).toContain('Main process is quitting');
+    await expect.poll(() => started.filter(isAlive), { timeout: 5000 }).toEqual([]);
+  });
+
+  it('a second start hands its arguments to the first and ends', async () => {
+    const first = await start({ args: ['-l', 'debug'] });
+    await first.waitForOutput(CONNECTED);
+    const second = await start({ home: first.home, port: first.port, args: ['verdane://e2eGreeter/hello?code=secret'] });
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toContain(
+      'Application launched but not first instance. Exiting. This probably means the application just handled a URL. process.argv: ',
+    );
+    expect(second.output()).toContain('verdane://e2eGreeter/hello');
+    await first.waitForOutput('Main is handling uri verdane://e2eGreeter/hello');
+    expect(first.output() + second.output()).not.toContain('code=secret');
+  });
+
+  it('ends with an error and code 1 when the hub’s port is taken, leaving nothing running', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (blocker.address() as net.AddressInfo).port;
+      const run = await start({ port });
+      expect(await run.exited).toBe(1);
+      expect(run.output()).toContain(`The network hub cannot start: port ${port} on 127.0.0.1 is already in use`);
+      // the lock was released: the next start gets it
+      blocker.close();
+      const next = await start({ home: run.home, port });
+      await next.waitForOutput(CONNECTED);
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it('lists its options with --help', async () => {
+    const { stdout } = await promisify(execFile)(process.execPath, [START_SCRIPT, '--help']);
+    expect(stdout).toContain('-e, --extensions, --extension <path...>');
+    expect(stdout).toContain('-d, --extensionDirs, --extensionDir <folder...>');
+  });
+
+  it.skipIf(!hasHost)(
+    'activates an extension given on the command line, keeps settings changed over the network, and restarts the host',
+    async () => {
+      const run = await start({ args: ['-e', GREETER] });
+      await run.waitForOutput(CONNECTED);
+      const client = await connectOutsideClient(run.port);
+      try {
+        expect(await client.request('command:e2eGreeter.greet', 'verdane')).toBe('Hello, verdane!');
+
+        expect(await client.request('object:platform.settingsServiceDataProvider-data.set', 'platform.zoomFactor', 1.5)).toBe(true);
+        const settingsFile = path.join(run.home, '.verdane', 'data', 'settings.json');
+        await expect.poll(() => fs.existsSync(settingsFile) && JSON.parse(fs.readFileSync(settingsFile, 'utf8'))['platform.zoomFactor']).toBe(1.5);
+
+        await client.request('command:platform.restartExtensionHost');
+        expect(await client.request('command:e2eGreeter.greet', 'again')).toBe('Hello, again!');
+      } finally {
+        client.close();
+      }
+    },
+  );
+});
