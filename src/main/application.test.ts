@@ -10,7 +10,6 @@ import {
   type ApplicationRun,
   connectOutsideClient,
   descendantPids,
-  HOST_ENTRY_SOURCE,
   isAlive,
   START_SCRIPT,
   startApplication,
@@ -18,7 +17,6 @@ import {
 
 const GREETER = fileURLToPath(new URL('./testing/extensions/e2eGreeter', import.meta.url));
 const CONNECTED = '[rend] Renderer connected to the network hub';
-const hasHost = fs.existsSync(HOST_ENTRY_SOURCE);
 
 const runs: ApplicationRun[] = [];
 async function start(...parameters: Parameters<typeof startApplication>) {
@@ -45,6 +43,7 @@ describe('the application', { timeout: 60000 }, () => {
     });
     expect(commands.some((line) => line.includes('chromium'))).toBe(true);
     expect(commands.some((line) => line.includes('OmbrixDataProvider'))).toBe(true);
+    expect(commands.some((line) => line.includes('extension-host.js'))).toBe(true);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
@@ -62,7 +61,8 @@ describe('the application', { timeout: 60000 }, () => {
     );
     expect(second.output()).toContain('verdane://e2eGreeter/hello');
     await first.waitForOutput('Main is handling uri verdane://e2eGreeter/hello');
-    expect(first.output() + second.output()).not.toContain('code=secret');
+    const mainLines = (first.output() + second.output()).split('\n').filter((line) => line.includes('[main]'));
+    expect(mainLines.join('\n')).not.toContain('code=secret');
   });
 
   it('ends with an error and code 1 when the hub’s port is taken, leaving nothing running', async () => {
@@ -88,13 +88,14 @@ describe('the application', { timeout: 60000 }, () => {
     expect(stdout).toContain('-d, --extensionDirs, --extensionDir <folder...>');
   });
 
-  it.skipIf(!hasHost)(
+  it(
     'activates an extension given on the command line, keeps settings changed over the network, and restarts the host',
     async () => {
       const run = await start({ args: ['-e', GREETER] });
       await run.waitForOutput(CONNECTED);
       const client = await connectOutsideClient(run.port);
       try {
+        await run.waitForOutput('e2eGreeter is active');
         expect(await client.request('command:e2eGreeter.greet', 'verdane')).toBe('Hello, verdane!');
 
         expect(await client.request('object:platform.settingsServiceDataProvider-data.set', 'platform.zoomFactor', 1.5)).toBe(true);

@@ -8,7 +8,6 @@ import WebSocket from 'ws';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 export const START_SCRIPT = path.join(ROOT, 'tools', 'start.mjs');
-export const HOST_ENTRY_SOURCE = path.join(ROOT, 'src', 'extension-host', 'extension-host.ts');
 
 /** A port nobody listens on right now. */
 export function findFreePort(): Promise<number> {
