@@ -16,7 +16,8 @@ import {
 } from './testing/application-run';
 
 const GREETER = fileURLToPath(new URL('./testing/extensions/e2eGreeter', import.meta.url));
-const CONNECTED = '[rend] Renderer connected to the network hub';
+/** The renderer page's own line once it has joined the network with the launch's token. */
+const CONNECTED = '[rend] Websocket connected to ws://localhost:';
 
 const runs: ApplicationRun[] = [];
 async function start(...parameters: Parameters<typeof startApplication>) {
@@ -32,7 +33,8 @@ describe('the application', { timeout: 60000 }, () => {
   it('reaches a page connected to the hub, and quitting ends main and every process it started', async () => {
     const run = await start();
     await run.waitForOutput(CONNECTED);
-    await run.waitForOutput('[.net] Registered command:test.addOne');
+    // the program's lines may come as one chunk, so only the line's own text is looked for
+    await run.waitForOutput('Registered command:test.addOne');
     const started = descendantPids(run.child.pid!);
     const commands = started.map((pid) => {
       try {

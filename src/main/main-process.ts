@@ -135,11 +135,18 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
 
   const closeTimeoutMs = options.closeTimeoutMs ?? CHILD_PROCESS_CLOSE_TIMEOUT_MS;
   const token = randomBytes(32).toString('base64url');
+  let isNetworkStopping = false;
+  const shutdownNetwork = () => {
+    isNetworkStopping = true;
+    return networkService.shutdown();
+  };
   const hub = new RpcWebSocketListener({
     token,
     // "0" asks for any free port (tests); the children then learn the one the hub got
     port: env[HUB_PORT_ENVIRONMENT_VARIABLE] === '0' ? 0 : readHubPort(env),
     onClientRequestTypesRemoved: (requestTypes) => {
+      // while the network stops, the connections that close with it announce nothing to nobody
+      if (isNetworkStopping) return;
       networkObjectStatusServiceHost.handleClientRequestTypesRemoved(requestTypes);
       releaseTimeoutsOfDepartedClient(sharedStoreService, requestTypes);
     },
@@ -227,7 +234,7 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
   });
 
   const children = [extensionHost, dataProvider];
-  const gracefulQuit = createGracefulQuit({ app: shell.app, shutdownNetwork: () => networkService.shutdown(), children, closeTimeoutMs, logger });
+  const gracefulQuit = createGracefulQuit({ app: shell.app, shutdownNetwork, children, closeTimeoutMs, logger });
 
   let hasFailed = false;
   /** Start-up cannot finish: stop the children, release the lock and end with a non-zero code. */
@@ -235,7 +242,7 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
     if (hasFailed) return;
     hasFailed = true;
     logger.error(`Main process start-up failed: ${getErrorMessage(error)}`);
-    networkService.shutdown().catch(() => undefined);
+    shutdownNetwork().catch(() => undefined);
     await Promise.all(children.map((child) => child.waitForClose(closeTimeoutMs)));
     shell.app.exit(1);
   }

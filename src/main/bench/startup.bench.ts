@@ -15,7 +15,7 @@ import { descendantPids, findFreePort, isAlive } from '../testing/application-ru
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const MAIN = path.join(ROOT, 'out', 'main', 'main.js');
-const CONNECTED = '[rend] Renderer connected to the network hub';
+const CONNECTED = '[rend] Websocket connected to ws://localhost:';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
