@@ -234,6 +234,29 @@ describe('unpacking extension ZIP files', () => {
     expect(fs.existsSync('/tmp/abs-escape.txt')).toBe(false);
   });
 
+  it.each(['..zip', '...zip', '.unpacking-x.zip'])(
+    'skips %s, whose name gives no cache folder of its own, leaving the other extensions and the cache alone',
+    async (zipName) => {
+      const home = tempHome();
+      home.write('installed-extensions/zipExt_1.0.0.zip', await buildZip(goodEntries));
+      home.write('cache/extension-types/kept/index.d.ts', 'kept');
+      expect((await discover(home)).names).toEqual(['zipExt']);
+      home.write(`installed-extensions/${zipName}`, await buildZip([{ name: 'manifest.json', content: manifestText('evil') }]));
+      const { names, logger } = await discover(home);
+      expect(names).toEqual(['zipExt']);
+      expect(logger.texts('warn')).toContain(
+        `Skipping extension ZIP file app://installed-extensions/${zipName}: its name gives it no folder of its own in the unpack cache`,
+      );
+      expect(logger.texts('error')).toEqual([]);
+      expect(filesBelow(path.join(home.home, 'cache'))).toEqual([
+        'extension-types/kept/index.d.ts',
+        'extensions/zipExt_1.0.0/lib/a.js',
+        'extensions/zipExt_1.0.0/lib/b.js',
+        'extensions/zipExt_1.0.0/manifest.json',
+      ]);
+    },
+  );
+
   it('ignores an archive without a manifest and fails one whose manifest is nested only at load', async () => {
     const home = tempHome();
     home.write('installed-extensions/none.zip', await buildZip([{ name: 'index.js', content: '' }]));

@@ -79,6 +79,21 @@ function isZipName(uri: string): boolean {
   return uri.toLowerCase().endsWith('.zip');
 }
 
+/**
+ * Whether a ZIP's cache folder name names a folder of its own: "..zip" would unpack into the unpack
+ * cache itself and "...zip" into its parent, whose replacement or removal would take every other
+ * extension's files with it; the names of unpacks in progress are taken too.
+ */
+function ownsCacheFolder(cacheName: string): boolean {
+  return (
+    cacheName !== '' &&
+    cacheName !== '.' &&
+    cacheName !== '..' &&
+    !cacheName.startsWith(UNPACKING_PREFIX) &&
+    !cacheName.startsWith(REPLACED_PREFIX)
+  );
+}
+
 export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): ExtensionDiscovery {
   const { locations, files, logger, isPackaged, isPortable, isNoisyDevModeEnabled } = options;
   const cwd = options.cwd ?? process.cwd();
@@ -106,6 +121,10 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
     const cacheOwners = new Map<string, LocationUri>();
     for (const zip of [...extensionArguments.filter(isZipName), ...perFolder.flat()]) {
       const cacheName = zipCacheFolderName(zip);
+      if (!ownsCacheFolder(cacheName)) {
+        logger.warn(`Skipping extension ZIP file ${zip}: its name gives it no folder of its own in the unpack cache`);
+        continue;
+      }
       const owner = cacheOwners.get(cacheName);
       if (owner !== undefined) {
         logger.warn(`Skipping extension ZIP file ${zip}: ${owner} unpacks into the same folder ${cacheName}`);
