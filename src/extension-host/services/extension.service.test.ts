@@ -182,6 +182,50 @@ describe('extension service in a real host process', () => {
     expect(recordsOf(await host.state(), 'reloadable')).toEqual(['index 1, helper 1', 'index 2, helper 2']);
   });
 
+  it('reads the fixed code of an extension whose activation failed or timed out on the next pass', async () => {
+    const { folders, host } = await startHost([], () => ({ EXTENSION_ACTIVATION_TIMEOUT: '1000' }));
+    const write = (name: string, code: string) => {
+      const folder = path.join(folders.extensions, name);
+      fs.mkdirSync(path.join(folder, 'lib'), { recursive: true });
+      fs.writeFileSync(path.join(folder, 'manifest.json'), JSON.stringify({ name, version: '1', main: 'index.js' }));
+      fs.writeFileSync(path.join(folder, 'lib/helper.js'), `exports.text = () => '${name} fixed';\n`);
+      fs.writeFileSync(path.join(folder, 'index.js'), code);
+    };
+    write('noActivate', "require('./lib/helper.js');\nexports.start = () => {};\n");
+    write('neverSettles', "require('./lib/helper.js');\nexports.activate = () => new Promise(() => {});\n");
+    await host.run({ op: 'initialize' });
+    expect(textsOf(await host.state(), 'error')).toEqual([
+      "Extension 'neverSettles' threw while activating! Activation of neverSettles timed out",
+      "Extension 'noActivate' threw while activating! Extension noActivate has no activate function",
+    ]);
+
+    const fixed = "const backend = require('@quib/backend');\nconst { text } = require('./lib/helper.js');\nexports.activate = async () => backend.record('fixed', text());\n";
+    for (const name of ['noActivate', 'neverSettles']) {
+      fs.writeFileSync(path.join(folders.extensions, name, 'index.js'), fixed);
+      fs.writeFileSync(path.join(folders.extensions, name, 'lib/helper.js'), `exports.text = () => '${name} fixed, helper too';\n`);
+    }
+    await host.run({ op: 'reload', shouldDeactivate: true, shouldEmitEvent: false });
+    const state = await host.state();
+    expect(state.active).toEqual(['neverSettles', 'noActivate']);
+    expect(recordsOf(state, 'fixed')).toEqual(['neverSettles fixed, helper too', 'noActivate fixed, helper too']);
+  });
+
+  it('refuses extension code that a symbolic link leads out of its folder, which would run unrestricted', async () => {
+    const { folders, host } = await startHost(['otherExtension']);
+    const outside = path.join(folders.root, 'outside.js');
+    fs.writeFileSync(outside, "exports.activate = async () => { require('node:fs'); };\n");
+    const folder = path.join(folders.extensions, 'linkedOut');
+    fs.mkdirSync(folder);
+    fs.writeFileSync(path.join(folder, 'manifest.json'), JSON.stringify({ name: 'linkedOut', version: '1', main: 'index.js' }));
+    fs.symlinkSync(outside, path.join(folder, 'index.js'));
+    await host.run({ op: 'initialize' });
+    const state = await host.state();
+    expect(state.active).toEqual(['otherExtension']);
+    expect(textsOf(state, 'error')).toEqual([
+      `Extension 'linkedOut' threw while activating! Extension code ${outside} lies outside the extension's folder ${folder}`,
+    ]);
+  });
+
   it('reports a failed reload by its event and its own failure', async () => {
     const { folders, host } = await startHost(['otherExtension'], (created) => {
       const loop = path.join(created.root, 'loop');

@@ -9,7 +9,8 @@ import type { FileUtils } from '../util/file-utils';
 import type { ContributionsResync } from './contributions-resync';
 import type { ExtensionProcesses } from './create-process.service';
 import { createElevatedPrivilegesBuilder } from './elevated-privileges';
-import type { ManageExtensionsPrivilege, UriHandler } from './elevated-privileges.model';
+import type { ElevatedPrivileges, ManageExtensionsPrivilege, UriHandler } from './elevated-privileges.model';
+import type { ExecutionToken } from './execution-token.model';
 import type { ExecutionTokenService } from './execution-token.service';
 import type { ExtensionDiscovery } from './extension-discovery';
 import { extensionFileUri } from './extension-files';
@@ -146,7 +147,7 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
     if (!options.isPackaged) throw notFoundError(folder);
     const entry = path.resolve(folder, manifest.main);
     if (!isInsideFolder(folder, entry)) throw new Error(`Extension ${manifest.name}: main ${manifest.main} lies outside its folder`);
-    return loader.load(fs.existsSync(entry) && fs.statSync(entry).isFile() ? entry : folder);
+    return loader.load(fs.existsSync(entry) && fs.statSync(entry).isFile() ? entry : folder, folder);
   }
 
   function extensionModuleOf(manifest: ExtensionManifest, loaded: unknown): ExtensionModule {
@@ -180,13 +181,22 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
 
   async function activateExtension(manifest: ExtensionManifest): Promise<ActiveExtension> {
     const { name } = manifest;
-    logger.info(`${LOG_PREFIX} importing ${name}`);
-    const extensionModule = extensionModuleOf(manifest, loadExtensionCode(manifest));
-    logger.info(`${LOG_PREFIX} finished importing ${name}`);
-
-    // Built before the token, so a refusal here leaves no token behind to lock the extension out
-    const elevatedPrivileges = buildElevatedPrivileges(manifest);
-    const executionToken = tokens.registerExtension(name);
+    let extensionModule: ExtensionModule;
+    let elevatedPrivileges: ElevatedPrivileges;
+    let executionToken: ExecutionToken;
+    try {
+      logger.info(`${LOG_PREFIX} importing ${name}`);
+      extensionModule = extensionModuleOf(manifest, loadExtensionCode(manifest));
+      logger.info(`${LOG_PREFIX} finished importing ${name}`);
+      // Built before the token, so a refusal here leaves no token behind to lock the extension out
+      elevatedPrivileges = buildElevatedPrivileges(manifest);
+      executionToken = tokens.registerExtension(name);
+    } catch (error) {
+      // Nothing will deactivate it, so its code leaves the module cache here: the next pass reads
+      // the extension's files afresh rather than the code that failed
+      loader.purge(folderPath(manifest));
+      throw error;
+    }
     const hash = executionToken.getHash();
     const registrations = new UnsubscriberAsyncList(name);
     registrations.add(async () => tokens.unregisterExtension(name, hash));
@@ -221,6 +231,7 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
         registrations.runAllUnsubscribers().catch((error) =>
           logger.error(`Extension '${name}' threw while unregistering after timed out activation: ${getErrorMessage(error)}`),
         );
+        loader.purge(folderPath(manifest));
         throw new Error(`Activation of ${name} timed out`);
       }
       deactivateExtension(extension).catch((error) =>

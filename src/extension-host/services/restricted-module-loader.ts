@@ -48,8 +48,12 @@ export interface RestrictedModuleLoader {
    * files inside them go through the module map; the host's own requests are left alone.
    */
   restrict(extensionFolders: readonly string[]): Promise<void>;
-  /** Loads an extension's entry file (or folder) with the host's own loader */
-  load(entry: string): unknown;
+  /**
+   * Loads an extension's entry file (or folder) with the host's own loader. Code whose real path
+   * lies outside the extension's folder is refused: a symbolic link out of the folder would
+   * otherwise run as host code, which the restriction leaves alone.
+   */
+  load(entry: string, extensionFolder: string): unknown;
   /** Drops every cached module below the folder; gives how many were dropped */
   purge(folder: string): number;
 }
@@ -178,7 +182,12 @@ export function createRestrictedModuleLoader(options: RestrictedModuleLoaderOpti
       });
       await sendFoldersToHookThread();
     },
-    load: (entry) => hostRequire(entry),
+    load(entry, extensionFolder) {
+      const file = fs.realpathSync(hostRequire.resolve(entry));
+      if (!isInsideFolder(fs.realpathSync(extensionFolder), file))
+        throw new Error(`Extension code ${file} lies outside the extension's folder ${extensionFolder}`);
+      return hostRequire(file);
+    },
     purge(folder) {
       const realFolder = fs.existsSync(folder) ? fs.realpathSync(folder) : folder;
       const cached = Object.keys(hostRequire.cache).filter((key) => isInsideFolder(realFolder, key));
