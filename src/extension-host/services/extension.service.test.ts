@@ -210,6 +210,64 @@ describe('extension service in a real host process', () => {
     expect(recordsOf(state, 'fixed')).toEqual(['neverSettles fixed, helper too', 'noActivate fixed, helper too']);
   });
 
+  describe('deactivation that goes wrong', () => {
+    // An extension with a URI handler whose code the test rewrites between passes
+    function writeUriExtension(folders: ExtensionHostFolders, name: string, activate: string, deactivate: string) {
+      const folder = path.join(folders.extensions, name);
+      fs.mkdirSync(folder, { recursive: true });
+      const manifest = { name, publisher: 'acme', version: '1', main: 'index.js', elevatedPrivileges: ['handleUri'] };
+      fs.writeFileSync(path.join(folder, 'manifest.json'), JSON.stringify(manifest));
+      fs.writeFileSync(
+        path.join(folder, 'index.js'),
+        `const backend = require('@quib/backend');\nexports.activate = async (context) => {\n${activate}\n};\nexports.deactivate = async () => {\n${deactivate}\n};\n`,
+      );
+    }
+    const handlerAndRecord = (name: string, version: string) =>
+      `context.elevatedPrivileges.handleUri.registerUriHandler(() => {});\nbackend.record('${name}', '${version}');`;
+
+    it('logs a deactivate that resolves false or throws, and activates the new code of both afresh', async () => {
+      const { folders, host } = await startHost([]);
+      writeUriExtension(folders, 'sulky', handlerAndRecord('sulky', 'v1'), 'return false;');
+      writeUriExtension(folders, 'throwing', handlerAndRecord('throwing', 'v1'), "throw new Error('will not go');");
+      await host.run({ op: 'initialize' });
+      writeUriExtension(folders, 'sulky', handlerAndRecord('sulky', 'v2'), 'return false;');
+      writeUriExtension(folders, 'throwing', handlerAndRecord('throwing', 'v2'), 'return true;');
+      await host.run({ op: 'reload', shouldDeactivate: true, shouldEmitEvent: false });
+      const state = await host.state();
+      expect(textsOf(state, 'error')).toEqual([
+        "Extension 'throwing' threw while deactivating! will not go",
+        "Extension 'sulky' was not successfully unsubscribed!",
+        "Extension 'sulky' failed to deactivate.",
+      ]);
+      expect(state.active).toEqual(['sulky', 'throwing']);
+      expect(recordsOf(state, 'sulky')).toEqual(['v1', 'v2']);
+      expect(recordsOf(state, 'throwing')).toEqual(['v1', 'v2']);
+      expect(state.uriHandlers.sort()).toEqual(['acme.sulky', 'acme.throwing']);
+    });
+
+    it('leaves a later activation alone when a timed-out one finally resolves', async () => {
+      const { folders, host } = await startHost([], () => ({ EXTENSION_ACTIVATION_TIMEOUT: '1000' }));
+      writeUriExtension(
+        folders,
+        'late',
+        // resolves only once the later activation has taken its place
+        "await new Promise((resolve) => { const timer = setInterval(() => globalThis.lateReplaced && resolve(clearInterval(timer)), 20); });\nbackend.record('late', 'v1 resolved');",
+        "backend.record('late', 'v1 deactivated');\nreturn true;",
+      );
+      await host.run({ op: 'initialize' });
+      writeUriExtension(folders, 'late', `${handlerAndRecord('late', 'v2')}\nglobalThis.lateReplaced = true;`, 'return true;');
+      await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: false });
+      await expect.poll(async () => recordsOf(await host.state(), 'late'), { timeout: 5000 }).toEqual([
+        'v2',
+        'v1 resolved',
+        'v1 deactivated',
+      ]);
+      const state = await host.state();
+      expect(state.active).toEqual(['late']);
+      expect(state.uriHandlers).toEqual(['acme.late']);
+    });
+  });
+
   it('refuses extension code that a symbolic link leads out of its folder, which would run unrestricted', async () => {
     const { folders, host } = await startHost(['otherExtension']);
     const outside = path.join(folders.root, 'outside.js');

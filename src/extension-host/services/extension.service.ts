@@ -161,21 +161,31 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
   async function deactivateExtension(extension: ActiveExtension): Promise<boolean> {
     const { name } = extension.info;
     let succeeded = false;
-    if (!extension.registrations) {
-      logger.error(`Extension '${name}' does not have a registrations object to unregister.`);
-    } else {
-      succeeded = await extension.registrations.runAllUnsubscribers();
-      if (!succeeded) logger.error(`Extension '${name}' was not successfully unsubscribed!`);
-    }
     try {
-      uriHandlers.delete(getExtensionKey(extension.info));
-    } catch (error) {
-      logger.debug(
-        `Could not get extension key for extension '${name}' due to ${getErrorMessage(error)}. Skipping attempting to delete uri handler.`,
-      );
+      if (!extension.registrations) {
+        logger.error(`Extension '${name}' does not have a registrations object to unregister.`);
+      } else {
+        succeeded = await extension.registrations.runAllUnsubscribers();
+        if (!succeeded) logger.error(`Extension '${name}' was not successfully unsubscribed!`);
+      }
+    } finally {
+      // Also when an unsubscriber threw: an extension left in the active map, holding its URI
+      // handler or its cached code could never be activated afresh. A later activation of the
+      // same extension (after this one timed out) keeps its own handler and code.
+      const current = activeExtensions.get(name);
+      if (current === undefined || current === extension) {
+        activeExtensions.delete(name);
+        try {
+          uriHandlers.delete(getExtensionKey(extension.info));
+        } catch (error) {
+          logger.debug(
+            `Could not get extension key for extension '${name}' due to ${getErrorMessage(error)}. Skipping attempting to delete uri handler.`,
+          );
+        }
+        if (loader.purge(folderPath(extension.info)) === 0)
+          logger.warn(`Extension '${name}' not found in the module cache to be removed!`);
+      }
     }
-    if (loader.purge(folderPath(extension.info)) === 0)
-      logger.warn(`Extension '${name}' not found in the module cache to be removed!`);
     return succeeded;
   }
 
