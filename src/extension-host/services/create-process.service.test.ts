@@ -1,7 +1,7 @@
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { bundleForChild } from '../../node/testing/bundle-for-child';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { useTempHome } from '../testing/temp-home';
@@ -107,6 +107,12 @@ describe('elevated privileges and extension processes', () => {
     });
     const messages: any[] = [];
     host.on('message', (message) => messages.push(message));
+    // should an expectation fail first, neither the host nor its sleeper outlives the test
+    onTestFinished(() => {
+      if (host.exitCode === null && host.signalCode === null) host.kill('SIGKILL');
+      const sleeper = messages.find((message) => message.pid)?.pid;
+      if (sleeper !== undefined && !isGone(sleeper)) process.kill(sleeper, 'SIGKILL');
+    });
     await expect.poll(() => messages.find((message) => message.pid)).toBeTruthy();
     const { pid } = messages.find((message) => message.pid);
     expect(isGone(pid)).toBe(false);
