@@ -286,6 +286,26 @@ describe('unpacking extension ZIP files', () => {
 describe('ZIP name normalisation', () => {
   const tempHome = useTempHome();
 
+  it('keeps both of two ZIPs of one name and version normalised at once, as the service start does', async () => {
+    const home = tempHome();
+    const zipOf = (build: string) =>
+      buildZip([{ name: 'manifest.json', content: JSON.stringify({ name: 'twin', version: '1', main: '', build }) }]);
+    home.write('installed-extensions/a.zip', await zipOf('a'));
+    home.write('installed-extensions/b.zip', await zipOf('b'));
+    const { discovery, logger } = discoveryFor(home);
+    await Promise.all(
+      ['a', 'b'].map((name) =>
+        discovery.normalizeExtensionZipName('app://installed-extensions', `app://installed-extensions/${name}.zip`),
+      ),
+    );
+    const left = fs.readdirSync(path.join(home.home, 'installed-extensions')).sort();
+    expect(left).toHaveLength(2);
+    expect(left).toContain('twin_1.zip');
+    expect(logger.texts('warn')).toEqual([
+      expect.stringMatching(/^Failed to normalize extension file for app:\/\/installed-extensions\/[ab]\.zip: app:\/\/installed-extensions\/twin_1\.zip already exists$/),
+    ]);
+  });
+
   it('moves a ZIP to the name its manifest gives, and leaves it when it cannot', async () => {
     const home = tempHome();
     const zip = (name: string, version: unknown) =>

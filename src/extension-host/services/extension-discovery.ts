@@ -160,6 +160,27 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
     });
   }
 
+  /**
+   * Moves a file to a name that no file has: a link to the new name fails when one appeared
+   * meanwhile (normalisations run in parallel), where a rename would replace it and lose that file.
+   */
+  async function moveWithoutReplacing(from: LocationUri, to: LocationUri): Promise<void> {
+    const fromPath = locations.getPathFromUri(from);
+    const toPath = locations.getPathFromUri(to);
+    try {
+      await fs.link(fromPath, toPath);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST') throw new Error(`${to} already exists`);
+      // A file system without hard links: test, then rename
+      if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw error;
+      if (await files.getStats(to)) throw new Error(`${to} already exists`);
+      await files.moveFile(from, to);
+      return;
+    }
+    await fs.unlink(fromPath);
+  }
+
   async function removeFolder(uri: LocationUri): Promise<void> {
     await fs.rm(locations.getPathFromUri(uri), { recursive: true, force: true });
   }
@@ -344,9 +365,7 @@ export function createExtensionDiscovery(options: ExtensionDiscoveryOptions): Ex
           throw new Error('the manifest must give a name and a version as texts');
         const target = extensionZipPath(folder, extensionName, extensionVersion);
         if (target === zipUri) return;
-        // Another file of that name would be lost to the rename
-        if (await files.getStats(target)) throw new Error(`${target} already exists`);
-        await files.moveFile(zipUri, target);
+        await moveWithoutReplacing(zipUri, target);
         logger.info(`Renamed '${extensionName}' ZIP file from ${zipUri} to ${target}`);
       } catch (error) {
         logger.warn(`Failed to normalize extension file for ${zipUri}: ${getErrorMessage(error)}`);
