@@ -1,4 +1,4 @@
-import { forwardRef, type ComponentPropsWithoutRef, type ComponentRef } from 'react';
+import { forwardRef, type ComponentPropsWithoutRef, type ComponentRef, type KeyboardEvent } from 'react';
 import { Command as CommandPrimitive } from 'cmdk';
 import { Search } from 'lucide-react';
 import { cn } from '../utils/cn';
@@ -97,3 +97,12 @@ export const CommandSeparator = forwardRef<
   <CommandPrimitive.Separator ref={ref} className={cn('pr-zql -tw-mx-1 tw-h-px tw-bg-border', className)} {...props} />
 ));
 CommandSeparator.displayName = 'CommandSeparator';
+
+/**
+ * The key handler for a button that stands inside a command list: Enter presses the button. Left to
+ * bubble, the list would take the key, keep the button from being pressed and choose its highlighted
+ * entry instead.
+ */
+export function keepEnterOnButton(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key === 'Enter') event.stopPropagation();
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '../../testing/dom';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Command, CommandList } from '../command';
 import { BookChapterControl, type BookChapterControlProps } from './book-chapter-control';
@@ -217,5 +218,17 @@ describe('BookOptionItem', () => {
     fireEvent.keyDown(ruth, { key: 'Enter' });
     expect(onSelect.mock.calls).toEqual([['RUT'], ['RUT']]);
     vi.useRealTimers();
+  });
+});
+
+describe('BookChapterControl step buttons', () => {
+  it('are pressed by Enter, which the book list would otherwise take to choose its highlighted book', async () => {
+    const user = userEvent.setup();
+    const { handleSubmit } = draw({ scrRef: { book: 'GEN', chapterNum: 3, verseNum: 2 } });
+    await user.click(trigger());
+    act(() => screen.getByRole('button', { name: 'Next verse' }).focus());
+    await user.keyboard('{Enter}');
+    expect(handleSubmit.mock.calls).toEqual([[{ book: 'GEN', chapterNum: 3, verseNum: 3 }]]);
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 });

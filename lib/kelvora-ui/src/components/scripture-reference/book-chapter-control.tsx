@@ -6,7 +6,7 @@ import { cn } from '../../utils/cn';
 import { readLayoutDirection, type LayoutDirection } from '../../utils/layout-direction';
 import type { LocalizedStrings } from '../../utils/localize-or-key';
 import { Button } from '../button';
-import { Command, CommandGroup, CommandInput, CommandItem, CommandList } from '../command';
+import { Command, CommandGroup, CommandInput, CommandItem, CommandList, keepEnterOnButton } from '../command';
 import { Popover, PopoverContent, PopoverTrigger } from '../popover';
 import {
   bookMatchesSearch,
@@ -267,7 +267,8 @@ export function BookChapterControl({
     else chapterCells.current.delete(chapter);
   }, []);
 
-  const onStepKeyDown = (event: KeyboardEvent) => {
+  const onStepKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    keepEnterOnButton(event);
     if (event.shiftKey || !isLetterOrDigit(event.key)) return;
     event.preventDefault();
     setSearch((text) => text + event.key);

@@ -5,7 +5,7 @@ import { cn } from '../../utils/cn';
 import { localizeOrKey, type LocalizedStrings } from '../../utils/localize-or-key';
 import { Badge } from '../badge';
 import { Button } from '../button';
-import { Command, CommandEmpty, CommandGroup, CommandInput, CommandList, CommandSeparator } from '../command';
+import { Command, CommandEmpty, CommandGroup, CommandInput, CommandList, CommandSeparator, keepEnterOnButton } from '../command';
 import { Popover, PopoverContent, PopoverTrigger } from '../popover';
 import { bookMatchesSearch, localizedBookName, type LocalizedBookNames } from './book-names';
 import { BookOptionItem } from './book-option-item';
@@ -138,10 +138,16 @@ export function MultiBookSelector({
           >
             <CommandInput value={search} onValueChange={setSearch} placeholder={text('%webView_book_selector_search_books%')} />
             <div className="tw-flex tw-justify-between tw-px-1 tw-py-1">
-              <Button type="button" variant="ghost" size="sm" onClick={() => onChangeSelectedBookIds([...available])}>
+              <Button
+                type="button"
+                variant="ghost"
+                size="sm"
+                onKeyDown={keepEnterOnButton}
+                onClick={() => onChangeSelectedBookIds([...available])}
+              >
                 {text('%webView_book_selector_select_all%')}
               </Button>
-              <Button type="button" variant="ghost" size="sm" onClick={() => onChangeSelectedBookIds([])}>
+              <Button type="button" variant="ghost" size="sm" onKeyDown={keepEnterOnButton} onClick={() => onChangeSelectedBookIds([])}>
                 {text('%webView_book_selector_clear_all%')}
               </Button>
             </div>

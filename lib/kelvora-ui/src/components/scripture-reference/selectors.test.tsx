@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import '../../testing/dom';
 import { chooseInSelect } from '../../testing/select';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Canon } from '@brisvane/scripture';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -117,6 +118,19 @@ describe('MultiBookSelector', () => {
     expect(onChange).toHaveBeenLastCalledWith(['GEN', 'REV', 'FRT']);
     const extra = screen.getByText('Extra Materials').parentElement!;
     expect(within(extra).getAllByRole('option').map((entry) => entry.getAttribute('aria-label'))).toEqual(['Front Matter (FRT)']);
+  });
+
+  it.each([
+    ['%webView_book_selector_clear_all%', []],
+    ['%webView_book_selector_select_all%', ['GEN', 'EXO', 'LEV']],
+  ])('presses %s on Enter instead of toggling the highlighted book', async (name, selection) => {
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    render(<Picker initial={['EXO']} onChange={onChange} info={availability(['GEN', 'EXO', 'LEV'])} />);
+    openPicker();
+    act(() => screen.getByRole('button', { name }).focus());
+    await user.keyboard('{Enter}');
+    expect(onChange.mock.calls).toEqual([[selection]]);
   });
 
   it('logs a wrong-length availability and offers no books instead of failing the page', () => {
