@@ -50,12 +50,14 @@ export function updateRadioItem(group: FilterDropdownGroup, itemId: string): voi
  * by entry id, the radio group's chosen id); the caller hears of each change through the entry's `onUpdate`.
  */
 export function FilterDropdown({ id, label, groups }: FilterDropdownProps) {
-  const [checked, setChecked] = useState<Record<number, Record<string, boolean>>>({});
+  // Check states by entry id in maps: an id is the caller's text and may be any key, "constructor" too.
+  const [checked, setChecked] = useState<Record<number, ReadonlyMap<string, boolean>>>({});
   const [chosen, setChosen] = useState<Record<number, string>>({});
+  const isChecked = (groupIndex: number, itemId: string) => checked[groupIndex]?.get(itemId) ?? false;
 
   const toggle = (groupIndex: number, item: FilterDropdownItem) => {
-    const next = !checked[groupIndex]?.[item.id];
-    setChecked((states) => ({ ...states, [groupIndex]: { ...states[groupIndex], [item.id]: next } }));
+    const next = !isChecked(groupIndex, item.id);
+    setChecked((states) => ({ ...states, [groupIndex]: new Map(states[groupIndex]).set(item.id, next) }));
     item.onUpdate(item.id, next);
   };
 
@@ -84,7 +86,7 @@ export function FilterDropdown({ id, label, groups }: FilterDropdownProps) {
                   group.items.map((item) => (
                     <DropdownMenuCheckboxItem
                       key={item.id}
-                      checked={checked[groupIndex]?.[item.id] ?? false}
+                      checked={isChecked(groupIndex, item.id)}
                       onCheckedChange={() => toggle(groupIndex, item)}
                     >
                       {item.label}

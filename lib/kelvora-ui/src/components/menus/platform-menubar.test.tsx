@@ -119,6 +119,28 @@ describe('PlatformMenubar', () => {
     unmount();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('still reports an open menu after moving to the menu before it, whose trigger changes first', async () => {
+    const onOpenChange = vi.fn();
+    render(<PlatformMenubar menuData={menuData} onSelectMenuItem={() => {}} onOpenChange={onOpenChange} />);
+    openMenu('Window');
+    await vi.waitFor(() => expect(onOpenChange).toHaveBeenLastCalledWith(true));
+    onOpenChange.mockClear();
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'ArrowLeft' });
+    await vi.waitFor(() => expect(screen.getByRole('menuitem', { name: 'App' }).getAttribute('data-state')).toBe('open'));
+    await vi.waitFor(() => expect(onOpenChange).toHaveBeenCalled());
+    expect(onOpenChange.mock.calls).toEqual([[true]]);
+  });
+
+  it('draws a column whose id names a member of every object like any other', () => {
+    const odd = {
+      columns: { hasOwnProperty: { label: 'Odd', order: 1 } },
+      groups: { 'test.odd': { column: 'hasOwnProperty', order: 1 } },
+      items: [command('Run', 'test.odd', 1)],
+    } as unknown as LocalizedMultiColumnMenu;
+    render(<PlatformMenubar menuData={odd} onSelectMenuItem={() => {}} />);
+    expect(menuRows(openMenu('Odd'))).toEqual(['Run']);
+  });
 });
 
 describe('Toolbar', () => {

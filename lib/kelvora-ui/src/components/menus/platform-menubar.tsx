@@ -100,16 +100,17 @@ export function PlatformMenubar({ menuData, onSelectMenuItem, onOpenChange, vari
   );
 
   // Whether a menu is open shows in the triggers' data-state; watch it while a callback wants to know.
+  // Moving from one menu to another changes two triggers at once, the one closing possibly last, so
+  // each batch of changes reports whether any watched trigger is open now.
   useEffect(() => {
     const menubar = menubarRef.current;
     if (!onOpenChange || !menubar) return undefined;
     const view = menubar.ownerDocument.defaultView ?? window;
-    const observer = new view.MutationObserver((mutations) => {
-      for (const mutation of mutations)
-        onOpenChange((mutation.target as Element).getAttribute('data-state') === 'open');
+    const watched = [...menubar.querySelectorAll('[data-state]')];
+    const observer = new view.MutationObserver(() => {
+      onOpenChange(watched.some((element) => element.getAttribute('data-state') === 'open'));
     });
-    for (const element of menubar.querySelectorAll('[data-state]'))
-      observer.observe(element, { attributes: true, attributeFilter: ['data-state'] });
+    for (const element of watched) observer.observe(element, { attributes: true, attributeFilter: ['data-state'] });
     return () => observer.disconnect();
   }, [onOpenChange, columns]);
 
@@ -122,7 +123,8 @@ export function PlatformMenubar({ menuData, onSelectMenuItem, onOpenChange, vari
     >
       {columns.map((column) => (
         <MenubarMenu key={column.id}>
-          <MenubarTrigger ref={column.id in triggerRefs ? triggerRefs[column.id as keyof typeof triggerRefs] : undefined}>
+          {/* Column ids come from menu contributions: only the four own keys name a hotkey trigger. */}
+          <MenubarTrigger ref={Object.hasOwn(triggerRefs, column.id) ? triggerRefs[column.id as keyof typeof triggerRefs] : undefined}>
             {column.label}
           </MenubarTrigger>
           <MenubarContent>

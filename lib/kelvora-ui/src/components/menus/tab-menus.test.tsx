@@ -84,7 +84,15 @@ describe('FilterDropdown', () => {
       <FilterDropdown
         label="Filter"
         groups={[
-          { label: 'Show', itemType: DropdownMenuItemType.Check, items: [{ id: 'notes', label: 'Notes', onUpdate: onCheck }] },
+          {
+            label: 'Show',
+            itemType: DropdownMenuItemType.Check,
+            items: [
+              { id: 'notes', label: 'Notes', onUpdate: onCheck },
+              // An id that names a member of every object is still only an id.
+              { id: 'constructor', label: 'Outline', onUpdate: onCheck },
+            ],
+          },
           {
             label: 'Sort',
             itemType: DropdownMenuItemType.Radio,
@@ -100,9 +108,12 @@ describe('FilterDropdown', () => {
       openButton('Filter');
       fireEvent.click(screen.getByRole('menuitemcheckbox', { name: 'Notes' }));
     }
+    openButton('Filter');
+    fireEvent.click(screen.getByRole('menuitemcheckbox', { name: 'Outline' }));
     expect(onCheck.mock.calls).toEqual([
       ['notes', true],
       ['notes', false],
+      ['constructor', true],
     ]);
     openButton('Filter');
     expect([...screen.getByRole('menu').querySelectorAll('[role="separator"]')]).toHaveLength(2);
