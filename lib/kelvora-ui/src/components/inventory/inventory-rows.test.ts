@@ -33,6 +33,21 @@ describe('grouping inventory items', () => {
     expect(merged[0]).toMatchObject({ items: ['a'], count: 3, status: 'unknown' });
     expect(merged[0].occurrences.map((occurrence) => occurrence.reference.verseNum)).toEqual([1, 2, 3]);
   });
+
+  it('merges rows of as many occurrences as a common letter has in a whole text', () => {
+    const often = 300_000;
+    const rows = groupInventoryItems(
+      [entry(['e', ' '], 1), ...Array.from({ length: often }, (_, index) => entry(['e', 'x'], index))],
+      [],
+      [],
+    );
+    const [merged] = mergeRowsByFirstItem(rows);
+    expect([merged.count, merged.occurrences.length, merged.occurrences[often].reference.verseNum]).toEqual([
+      often + 1,
+      often + 1,
+      often - 1,
+    ]);
+  });
 });
 
 describe('filterInventoryItems', () => {

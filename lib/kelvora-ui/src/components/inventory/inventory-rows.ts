@@ -41,7 +41,8 @@ export function mergeRowsByFirstItem(rows: readonly InventoryTableRow[]): Invent
     const existing = merged.get(first);
     if (existing) {
       existing.count += row.count;
-      existing.occurrences.push(...row.occurrences);
+      // One by one: spreading a list of a common letter's occurrences as arguments overflows the stack.
+      for (const occurrence of row.occurrences) existing.occurrences.push(occurrence);
     } else {
       merged.set(first, { items: [first], count: row.count, status: row.status, occurrences: [...row.occurrences] });
     }
