@@ -101,6 +101,15 @@ describe('ScriptureResultsViewer', () => {
     expect(onRowSelected).toHaveBeenCalledTimes(2);
   });
 
+  it('selects a result from the keyboard: Enter on its focused row', () => {
+    const onRowSelected = vi.fn();
+    render(<ScriptureResultsViewer sources={sources} onRowSelected={onRowSelected} />);
+    bodyRows()[2].focus();
+    fireEvent.keyDown(bodyRows()[2], { key: 'Enter' });
+    expect(bodyRows()[2].getAttribute('data-state')).toBe('selected');
+    expect(onRowSelected.mock.lastCall![0]).toMatchObject({ detail: 'Unknown word' });
+  });
+
   it('selects equal results together and reports the first', () => {
     const onRowSelected = vi.fn();
     const twice: ResultsSet[] = [
@@ -128,7 +137,7 @@ describe('ScriptureResultsViewer', () => {
       ' Details',
     ]);
     expect(rowTexts()[0]).toBe('GEN 1:2 | Punctuation | Missing period');
-    fireEvent.click(screen.getByTitle('Toggle grouping by Check'));
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle grouping by Check' }));
     expect(screen.getByTitle('Toggle grouping by Check').textContent).toBe('🛑');
     expect(bodyRows().map((row) => row.querySelector('td')?.textContent)).toEqual([' Punctuation (1)', ' Spelling (2)']);
   });

@@ -219,6 +219,8 @@ export function ScriptureResultsViewer({
                             type="button"
                             variant="ghost"
                             title={`Toggle grouping by ${String(header.column.columnDef.header)}`}
+                            // The button shows only a sign; its name says what it does.
+                            aria-label={`Toggle grouping by ${String(header.column.columnDef.header)}`}
                             onClick={header.column.getToggleGroupingHandler()}
                           >
                             {header.column.getIsGrouped() ? '🛑' : '👊 '}

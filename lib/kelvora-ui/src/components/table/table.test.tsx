@@ -136,6 +136,27 @@ describe('Table', () => {
     expect(document.activeElement).toBe(screen.queryByTestId(end) ?? button(end));
   });
 
+  it('clicks a focused row on Enter, and leaves Enter on a control inside to the control', () => {
+    const onClick = vi.fn();
+    render(
+      <Table>
+        <TableBody>
+          <TableRow data-testid="row" onClick={onClick}>
+            <TableCell>
+              <button type="button">open</button>
+            </TableCell>
+          </TableRow>
+        </TableBody>
+      </Table>,
+    );
+    screen.getByTestId('row').focus();
+    expect(press('Enter')).toBe(false);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    button('open').focus();
+    expect(press('Enter')).toBe(true);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -176,6 +176,12 @@ export const TableRow = forwardRef<HTMLTableRowElement, TableRowProps>(
         table.focus();
       }
       onKeyDown?.(event);
+      // Enter on the row itself does what a click does, so a keyboard can choose a row as the pointer
+      // can; on a control inside the row the key is the control's.
+      if (event.key === 'Enter' && event.target === row && !event.defaultPrevented) {
+        event.preventDefault();
+        row.click();
+      }
     };
 
     return (
