@@ -2,6 +2,7 @@
 import '../../testing/dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComboBox } from '../inputs/combo-box';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
 import { stubLayoutBoxes } from './testing/layout-boxes';
 
@@ -134,6 +135,29 @@ describe('Table', () => {
     expect(pressed).toBe(false);
     await nextFrame();
     expect(document.activeElement).toBe(screen.queryByTestId(end) ?? button(end));
+  });
+
+  it('leaves the keys of a popup opened from a cell to the popup', async () => {
+    render(
+      <Table>
+        <TableBody>
+          {[0, 1].map((row) => (
+            <TableRow key={row}>
+              <TableCell>
+                <ComboBox options={['a', 'b']} buttonPlaceholder={`choose ${row}`} />
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>,
+    );
+    fireEvent.click(screen.getByText('choose 0'));
+    const search = document.querySelector<HTMLInputElement>('[cmdk-input]')!;
+    search.focus();
+    for (const key of ['ArrowDown', 'ArrowUp', 'ArrowDown']) fireEvent.keyDown(search, { key });
+    await nextFrame();
+    expect(document.activeElement).toBe(search);
+    expect(screen.getByRole('listbox')).toBeTruthy();
   });
 
   it('clicks a focused row on Enter, and leaves Enter on a control inside to the control', () => {

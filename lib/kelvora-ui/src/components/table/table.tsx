@@ -166,7 +166,9 @@ export const TableRow = forwardRef<HTMLTableRowElement, TableRowProps>(
 
     const handleKeyDown = (event: KeyboardEvent<HTMLTableRowElement>) => {
       const row = event.currentTarget;
-      const table = row.closest('table');
+      // Keys from a popup that a cell opened (a combo box's list) arrive here through the portal; they
+      // are the popup's, and moving to another row would close it.
+      const table = row.contains(event.target as Node) ? row.closest('table') : null;
       if (table && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
         const rows = getFocusableElements(table).filter((element) => element.tagName === 'TR');
         const index = rows.indexOf(row);
