@@ -7,8 +7,31 @@ export interface LocalizedBookName {
   localizedName: string;
 }
 
-/** Localized names by book id, in the order the caller gives them. */
-export type LocalizedBookNames = ReadonlyMap<string, LocalizedBookName>;
+/**
+ * Localized names by book id, in the order the caller gives them: a map, or a plain record such as the
+ * JSON a web view receives (which cannot carry a map).
+ */
+export type LocalizedBookNames =
+  | ReadonlyMap<string, LocalizedBookName>
+  | { readonly [bookId: string]: LocalizedBookName | undefined };
+
+/** Whether the names come as a map; by shape, since a web view frame's maps are of another realm. */
+const isNameMap = (names: LocalizedBookNames): names is ReadonlyMap<string, LocalizedBookName> =>
+  typeof (names as ReadonlyMap<string, LocalizedBookName>).get === 'function';
+
+/** The names of one book, looked up as an own entry only. */
+export function localizedNamesOf(names: LocalizedBookNames | undefined, bookId: string): LocalizedBookName | undefined {
+  if (!names) return undefined;
+  if (isNameMap(names)) return names.get(bookId);
+  return Object.hasOwn(names, bookId) ? (names as Record<string, LocalizedBookName | undefined>)[bookId] : undefined;
+}
+
+/** Every book's names, in the caller's order. */
+export function localizedNameEntries(names: LocalizedBookNames | undefined): [string, LocalizedBookName][] {
+  if (!names) return [];
+  const entries = isNameMap(names) ? [...names] : Object.entries(names);
+  return entries.filter((entry): entry is [string, LocalizedBookName] => entry[1] !== undefined);
+}
 
 /** The ids of the books that are not obsolete, in canon order: 116 of the 123. */
 export const DEFAULT_BOOK_IDS: readonly string[] = Object.freeze(
@@ -22,11 +45,11 @@ export const ENGLISH_BOOK_NAMES: ReadonlyMap<string, string> = new Map(
 
 /** The book's name in the interface language, else its English name. */
 export const localizedBookName = (bookId: string, names?: LocalizedBookNames): string =>
-  names?.get(bookId)?.localizedName ?? Canon.bookIdToEnglishName(bookId);
+  localizedNamesOf(names, bookId)?.localizedName ?? Canon.bookIdToEnglishName(bookId);
 
 /** The book's id in the interface language, else its id in upper case. */
 export const localizedBookId = (bookId: string, names?: LocalizedBookNames): string =>
-  names?.get(bookId)?.localizedId ?? bookId.toUpperCase();
+  localizedNamesOf(names, bookId)?.localizedId ?? bookId.toUpperCase();
 
 /** The chapters of a book of the two testaments; −1 for every other book. */
 export const chapterCountForBook = (bookId: string): number => getChaptersForBook(Canon.bookIdToNumber(bookId));
@@ -38,7 +61,7 @@ export const chapterCountForBook = (bookId: string): number => getChaptersForBoo
 export function bookMatchesSearch(bookId: string, searchText: string, names?: LocalizedBookNames): boolean {
   const search = searchText.trim().toLowerCase();
   if (!search) return false;
-  const localized = names?.get(bookId);
+  const localized = localizedNamesOf(names, bookId);
   return [Canon.bookIdToEnglishName(bookId), bookId, localized?.localizedName, localized?.localizedId].some(
     (text) => text !== undefined && includes(text.toLowerCase(), search),
   );

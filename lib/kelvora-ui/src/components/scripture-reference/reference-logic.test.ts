@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookMatchesSearch, DEFAULT_BOOK_IDS, type LocalizedBookNames } from './book-names';
+import { bookMatchesSearch, DEFAULT_BOOK_IDS, localizedBookId, localizedBookName, type LocalizedBookName, type LocalizedBookNames } from './book-names';
 import { controlSectionOf, Section, sectionLongName, sectionShortName } from './sections';
 import { gridKeyTarget, stepTarget, type StepKind } from './steps';
 import { findTopMatch } from './top-match';
@@ -7,11 +7,18 @@ import { findTopMatch } from './top-match';
 /** The books the control lists by default: the four sections, in section order. */
 const listedBooks = DEFAULT_BOOK_IDS.filter((id) => controlSectionOf(id) !== undefined);
 
-const germanNames: LocalizedBookNames = new Map([
+const germanEntries: [string, LocalizedBookName][] = [
   ['GEN', { localizedId: '1MO', localizedName: '1. Mose' }],
   ['JHN', { localizedId: 'JOH', localizedName: 'Johannes' }],
   ['MAT', { localizedId: 'MAT', localizedName: 'Matthäus' }],
-]);
+];
+const germanNames: LocalizedBookNames = new Map(germanEntries);
+/** The same names as a web view gets them in JSON: a plain record. */
+const germanRecord: LocalizedBookNames = Object.fromEntries(germanEntries);
+const germanForms = [
+  ['a map', germanNames],
+  ['a record', germanRecord],
+] as const;
 
 describe('the books the control lists', () => {
   it('are the 108 books of the four sections, never front or back matter', () => {
@@ -27,15 +34,23 @@ describe('the books the control lists', () => {
     ]);
   });
 
-  it.each([
-    ['gen', 'GEN', true],
-    ['  GENESIS ', 'GEN', true],
-    ['', 'GEN', false],
-    ['mose', 'GEN', true],
-    ['1mo', 'GEN', true],
-    ['exo', 'GEN', false],
-  ])('find %j in %s: %s', (search, book, expected) => {
-    expect(bookMatchesSearch(book, search, germanNames)).toBe(expected);
+  describe.each(germanForms)('with localized names in %s', (_, names) => {
+    it.each([
+      ['gen', 'GEN', true],
+      ['  GENESIS ', 'GEN', true],
+      ['', 'GEN', false],
+      ['mose', 'GEN', true],
+      ['1mo', 'GEN', true],
+      ['exo', 'GEN', false],
+    ])('find %j in %s: %s', (search, book, expected) => {
+      expect(bookMatchesSearch(book, search, names)).toBe(expected);
+    });
+
+    it('show them, and the English name or upper-case id of a book they lack, even one named like a member of every object', () => {
+      expect([localizedBookName('GEN', names), localizedBookId('JHN', names)]).toEqual(['1. Mose', 'JOH']);
+      expect([localizedBookName('EXO', names), localizedBookId('exo', names)]).toEqual(['Exodus', 'EXO']);
+      expect(localizedBookId('constructor', names)).toBe('CONSTRUCTOR');
+    });
   });
 
   it('name their sections by the given text, else in English, and refuse any other section', () => {
@@ -69,14 +84,16 @@ describe('the top match of typed text', () => {
     expect(findTopMatch(text, listedBooks)).toEqual(expected);
   });
 
-  it.each([
-    // A localized id names its book exactly once a chapter follows; the four Johns no longer compete.
-    ['joh 3', { book: 'JHN', chapter: 3 }],
-    ['johannes 2', { book: 'JHN', chapter: 2 }],
-    ['1mo 5', { book: 'GEN', chapter: 5 }],
-    ['matthäus', { book: 'MAT' }],
-  ])('with localized names, of %j is %j', (text, expected) => {
-    expect(findTopMatch(text, listedBooks, germanNames)).toEqual(expected);
+  describe.each(germanForms)('with localized names in %s', (_, names) => {
+    it.each([
+      // A localized id names its book exactly once a chapter follows; the four Johns no longer compete.
+      ['joh 3', { book: 'JHN', chapter: 3 }],
+      ['johannes 2', { book: 'JHN', chapter: 2 }],
+      ['1mo 5', { book: 'GEN', chapter: 5 }],
+      ['matthäus', { book: 'MAT' }],
+    ])('of %j is %j', (text, expected) => {
+      expect(findTopMatch(text, listedBooks, names)).toEqual(expected);
+    });
   });
 
   it('finds only listed books', () => {

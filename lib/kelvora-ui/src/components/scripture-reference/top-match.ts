@@ -1,5 +1,11 @@
 import { Canon } from '@brisvane/scripture';
-import { bookMatchesSearch, chapterCountForBook, ENGLISH_BOOK_NAMES, type LocalizedBookNames } from './book-names';
+import {
+  bookMatchesSearch,
+  chapterCountForBook,
+  ENGLISH_BOOK_NAMES,
+  localizedNameEntries,
+  type LocalizedBookNames,
+} from './book-names';
 
 /** A word runs up to white space or a colon; the book part is words separated by white space. */
 const BOOK_PART = String.raw`[^\s:]+(?:\s+[^\s:]+)*`;
@@ -28,7 +34,7 @@ function findBook(bookPart: string, hasChapter: boolean, listedBooks: readonly s
   // A part that several books contain names one exactly only when a chapter follows it.
   if (!hasChapter) return undefined;
   // Exact names, in this order: a canon id, a localized id, an English name, a localized name.
-  const localizedEntries = [...(names ?? [])];
+  const localizedEntries = localizedNameEntries(names);
   const candidates = [
     Canon.isBookIdValid(bookPart) ? bookPart.toUpperCase() : undefined,
     localizedEntries.find(([, name]) => equalsIgnoringCase(name.localizedId, bookPart))?.[0],
