@@ -179,8 +179,12 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
   const settings = createSettingsFrontEnd({ dataProviders: dataProviderService, networkService, logger });
   const zoom = createZoomControls(settings, logger);
   const openExternalUrl = createExternalUrlOpener({ os: shell.os, uriScheme: PACKAGE_INFO.name, logger });
-  const windowService = lazyDataProvider<{ setFocus(focus: string): Promise<unknown> }>('platform.windowServiceDataProvider');
-  const themeService = lazyDataProvider<{ subscribeCurrentTheme(callback: (theme: unknown) => void): Promise<UnsubscriberAsync> }>(
+  const windowService = lazyDataProvider<{ setFocus(selector: undefined, focus: string): Promise<unknown> }>(
+    'platform.windowServiceDataProvider',
+  );
+  const themeService = lazyDataProvider<{
+    subscribeCurrentTheme(selector: undefined, callback: (theme: unknown) => void): Promise<UnsubscriberAsync>;
+  }>(
     'platform.themeServiceDataProvider',
   );
   const menuData = lazyDataProvider<{
@@ -208,8 +212,9 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
     }),
     assetProtocol: createExtensionAssetProtocol({ protocol: shell.protocol, assets: createExtensionAssetClient(networkService), logger }),
     services: {
-      setFocus: async (focus) => (await windowService()).setFocus(focus),
-      subscribeCurrentTheme: async (callback) => (await themeService()).subscribeCurrentTheme(callback),
+      // data provider setters and subscribers take a selector first; these data types have none
+      setFocus: async (focus) => (await windowService()).setFocus(undefined, focus),
+      subscribeCurrentTheme: async (callback) => (await themeService()).subscribeCurrentTheme(undefined, callback),
     },
     settings,
     zoom,
