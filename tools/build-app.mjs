@@ -1,38 +1,24 @@
 // Builds the application into out/: the main process, the extension host and the renderer page.
 // `npm run build` runs it whole; `npm start` builds the two programs each time (esbuild takes a
 // moment) and the renderer page when it has not been built yet.
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildExtensionHost } from './build-extension-host.mjs';
+import { buildExtensionHost, buildNodeProgram } from './build-extension-host.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT = path.join(root, 'out');
 const RENDERER_PAGE = path.join(OUT, 'renderer', 'index.html');
 
-/** The main program: one ES module with every dependency inside but native and optional ones. */
+/** The main program; the D-Bus client (with optional requires) loads from node_modules. */
 function buildMain(buildId) {
-  return build({
-    entryPoints: [path.join(root, 'src/main/main.ts')],
+  return buildNodeProgram({
+    entry: 'src/main/main.ts',
     outfile: path.join(OUT, 'main/main.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    sourcemap: 'linked',
-    logLevel: 'warning',
-    alias: {
-      'kelvora-utils': path.join(root, 'lib/kelvora-utils/src/index.ts'),
-      '@brisvane/scripture': path.join(root, 'lib/kelvora-utils/scripture/src/index.ts'),
-      'desktop-shell': path.join(root, 'lib/desktop-shell/src/index.ts'),
-    },
+    aliases: { 'desktop-shell': path.join(root, 'lib/desktop-shell/src/index.ts') },
+    external: ['dbus-next'],
     define: { __VERDANE_BUILD_ID__: JSON.stringify(buildId) },
-    // the D-Bus client (with optional requires) loads from node_modules; ws's optional speed-ups are not installed
-    external: ['dbus-next', 'bufferutil', 'utf-8-validate'],
-    // bundled CommonJS packages call require for Node built-ins
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });
 }
 

@@ -95,15 +95,9 @@ describe('the macOS menu bar', () => {
     await update(MAIN_MENU);
     const expected = [
       { '<appMenu>': ['Settings', '%sample_first%', '%mainMenu_about%', 'Hide Verdane', '<hideOthers>', 'Quit Verdane'] },
-      { File: ['<close>'] },
-      '%mainMenu_edit%',
-      '%mainMenu_view%',
-      '%mainMenu_tab%',
-      '%mainMenu_text%',
-      '%mainMenu_layout%',
-      '%mainMenu_window%',
-      // the column labelled "HELP" replaced the help column's items, matched by the role
-      { Help: [] },
+      // the menus between keep their defaults; the column labelled "HELP" replaced the help
+      // column's items, matched by the role, so Help ends up empty as in the defaults
+      ...DEFAULT_OUTLINE.slice(1),
       { '%sample_tools%': [{ '%sample_moreTools%': ['Deep item'] }, '%sample_run%'] },
     ];
     expect(outline(shell.appMenu.current!)).toEqual(expected);

@@ -1,12 +1,10 @@
-import { getErrorMessage, stringLength } from 'kelvora-utils';
+import { getErrorMessage } from 'kelvora-utils';
 import type { ProtocolHandler, ProtocolResponse, ShellProtocol } from 'desktop-shell';
 import type { ExtensionAssetService } from '../../shared/models/extension-asset.service-model';
 import type { Logger } from '../../shared/services/logger.service';
+import { EXTENSION_ASSET_URI_PREFIX, parseExtensionAssetUri } from '../../shared/utils/extension-asset-uri';
 
-export const EXTENSION_ASSET_SCHEME = 'quib-extension';
-const ASSET_URI_PREFIX = `${EXTENSION_ASSET_SCHEME}://`;
-/** Each part of an asset address must be shorter than this, in user-perceived characters. */
-const MAX_PART_LENGTH = 100;
+export const EXTENSION_ASSET_SCHEME = EXTENSION_ASSET_URI_PREFIX.slice(0, -'://'.length);
 
 /** The content type by the text from the last "." of an asset path, compared exactly. */
 export const extensionAssetMimeTypes: Readonly<Record<string, string>> = Object.freeze({
@@ -45,33 +43,6 @@ export function createAssetErrorResponse(url: string, status: number): ProtocolR
   return { status, headers: { 'Content-Type': 'text/plain' }, body: `Failed to load resource: ${url}` };
 }
 
-export interface AssetAddress {
-  extensionName: string;
-  assetPath: string;
-}
-
-/** Checks and splits an asset address; each failed check throws its message. */
-export function parseAssetAddress(url: string): AssetAddress {
-  if (!url.startsWith(ASSET_URI_PREFIX))
-    throw new Error(`Invalid extension asset URI - needs to start with "${ASSET_URI_PREFIX}"`);
-  const rest = url.slice(ASSET_URI_PREFIX.length);
-  const slash = rest.indexOf('/');
-  if (slash < 0)
-    throw new Error("Invalid extension asset URI - needs to have a slash to be in an extension's assets folder");
-  const rawName = rest.slice(0, slash);
-  const rawPath = rest.slice(slash + 1);
-  if (!rawName || !rawPath) throw new Error('Invalid extension asset URI - needs to have contents on both sides of the slash');
-  const extensionName = decodeURIComponent(rawName);
-  const assetPath = decodeURIComponent(rawPath);
-  if (stringLength(extensionName) >= MAX_PART_LENGTH || stringLength(assetPath) >= MAX_PART_LENGTH)
-    throw new Error(
-      `Invalid extension asset URI - extension and asset strings must be less than ${MAX_PART_LENGTH} characters each`,
-    );
-  if (!assetPath.startsWith('assets/') && !assetPath.startsWith('assets\\'))
-    throw new Error('Invalid extension asset URI - Requests are limited to files in the "assets" directory');
-  return { extensionName, assetPath };
-}
-
 export interface ExtensionAssetProtocolOptions {
   protocol: Pick<ShellProtocol, 'handle'>;
   assets: Pick<ExtensionAssetService, 'getExtensionAsset'>;
@@ -87,7 +58,7 @@ export function createExtensionAssetHandler({ assets, logger }: Omit<ExtensionAs
     let asset: string | undefined;
     let assetPath: string;
     try {
-      const address = parseAssetAddress(url);
+      const address = parseExtensionAssetUri(url);
       assetPath = address.assetPath;
       asset = await assets.getExtensionAsset(address.extensionName, address.assetPath);
     } catch (error) {

@@ -4,7 +4,7 @@ import type { NetworkObjectService } from '../../../shared/services/network-obje
 import type { DisposableNetworkObject } from '../../../shared/models/network-object.model';
 import { createRandomId } from '../../../shared/utils/create-random-id';
 import { isInsideFolder } from '../../util/app-locations';
-import { parseExtensionAssetUri } from '../../util/extension-asset-uri';
+import { parseExtensionAssetUri } from '../../../shared/utils/extension-asset-uri';
 import type { ExtensionFolders } from '../extension-folders';
 import {
   DATABASE_SERVICE_NETWORK_OBJECT_ID,
