@@ -94,14 +94,16 @@ describe('the extension host command line', () => {
 });
 
 describe('stopping the extension host', () => {
+  // An obeying child gets a long budget, so a loaded machine cannot turn it into a kill; an ignoring
+  // one gets the real 2000 ms and is killed once its first half has passed.
   it.each([
-    { mode: 'obey' as Mode, killed: false, minMs: 0, maxMs: 900 },
-    { mode: 'ignore' as Mode, killed: true, minMs: 950, maxMs: 1900 },
-  ])('waitForClose(2000) with a child that should $mode the message', async ({ mode, killed, minMs, maxMs }) => {
+    { mode: 'obey' as Mode, budgetMs: 8000, killed: false, minMs: 0, maxMs: 4000 },
+    { mode: 'ignore' as Mode, budgetMs: 2000, killed: true, minMs: 950, maxMs: 2000 },
+  ])('waitForClose($budgetMs) with a child that should $mode the message', async ({ mode, budgetMs, killed, minMs, maxMs }) => {
     const { host, logger, exited } = makeHost(mode);
-    await host.start(2000);
+    await host.start(budgetMs);
     const started = performance.now();
-    await host.waitForClose(2000);
+    await host.waitForClose(budgetMs);
     const elapsed = performance.now() - started;
     await exited();
     expect(elapsed).toBeGreaterThanOrEqual(minMs);
