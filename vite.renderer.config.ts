@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { readDeploymentSettings } from './src/renderer/deployment-settings';
 import { getRendererContentSecurityPolicy } from './src/renderer/renderer-content-security-policy';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -27,6 +28,10 @@ function rendererPage(): Plugin {
   };
 }
 
+// The deployment's keys and addresses, from the build's environment; what is malformed stays off.
+const deployment = readDeploymentSettings(process.env);
+for (const problem of deployment.problems) console.warn(`Renderer build: ${problem}`);
+
 /**
  * The renderer page: one classic script (a page loaded from a file cannot run module scripts), its
  * stylesheet and the page, in out/renderer/ where the main window loads them.
@@ -34,7 +39,10 @@ function rendererPage(): Plugin {
 export default defineConfig({
   root: here('.'),
   publicDir: false,
-  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+  define: {
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    __VERDANE_DEPLOYMENT_SETTINGS__: JSON.stringify(deployment.settings),
+  },
   esbuild: { jsx: 'automatic' },
   plugins: [rendererPage()],
   build: {

@@ -8,6 +8,7 @@ import { ProcessType } from '../shared/data/process-type.model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { PACKAGE_INFO } from '../shared/data/package-info';
+import type { MarketingInfo } from '../shared/models/app.service-model';
 import { logger } from '../shared/services/logger.service';
 import { networkObjectStatusService } from '../shared/services/network-object-status.service';
 import { networkObjectService } from '../shared/services/network-object.service';
@@ -25,6 +26,9 @@ import { loadErrorTab } from './components/docking/error-tab';
 import { PlatformDockLayout } from './components/docking/platform-dock-layout.component';
 import { ABOUT_DIALOG_SETTINGS } from './components/dialogs/about-dialog.settings';
 import { createDialogDefinitions } from './components/dialogs/dialog-definitions';
+import { createMenuCommandHandler } from './components/toolbar/handle-menu-command';
+import { createTopToolbar } from './components/toolbar/top-toolbar.component';
+import type { DeploymentSettings } from './deployment-settings';
 import { createFrontendHooks } from './hooks/frontend-hooks';
 import { runRendererEntry } from './renderer-entry';
 import { startRendererServices } from './renderer-start-up';
@@ -55,6 +59,9 @@ import type { WebViewDockAccess } from './services/web-view.service-host.model';
 import { createWindowThemeApplier } from './services/window-theme';
 import { toast } from 'kelvora-ui';
 import './renderer.css';
+
+/** The deployment's keys and addresses, written in by the build. */
+declare const __VERDANE_DEPLOYMENT_SETTINGS__: DeploymentSettings;
 
 // Globals first: the logger and everything after it read them. The script's own address is known
 // only while it first runs.
@@ -225,6 +232,22 @@ function isOpenWebView(id: string): boolean {
 
 const applyTheme = createWindowThemeApplier({ document, logger });
 
+const handleMenuCommand = createMenuCommandHandler({
+  sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
+  helpLinks: __VERDANE_DEPLOYMENT_SETTINGS__.helpLinks,
+  logger,
+});
+const TopToolbar = createTopToolbar({
+  hooks: frontendApi.hooks,
+  themes: themeService.themes,
+  menuData: frontendApi.menuData,
+  app: frontendApi.app as { getMarketingInfo(): Promise<MarketingInfo> },
+  sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
+  handleMenuCommand,
+  storage: window.localStorage,
+  logger,
+});
+
 runRendererEntry({
   window,
   logger,
@@ -251,6 +274,7 @@ runRendererEntry({
   mountUserInterface: (root) =>
     createRoot(root).render(
       <App
+        topToolbar={<TopToolbar />}
         dockLayout={
           <PlatformDockLayout host={dockLayoutHost} onLayoutChangeObserver={onLayoutChangeObserver} chrome={dockChrome} />
         }
