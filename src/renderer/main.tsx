@@ -9,6 +9,11 @@ import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { PACKAGE_INFO } from '../shared/data/package-info';
 import type { MarketingInfo } from '../shared/models/app.service-model';
+import {
+  PROJECT_SETTINGS_SERVICE_OBJECT_ID,
+  type ProjectSettingsService,
+} from '../shared/models/project-settings.service-model';
+import { createNetworkObjectServiceClient } from '../shared/services/service-client';
 import { logger } from '../shared/services/logger.service';
 import { networkObjectStatusService } from '../shared/services/network-object-status.service';
 import { networkObjectService } from '../shared/services/network-object.service';
@@ -26,6 +31,7 @@ import { loadErrorTab } from './components/docking/error-tab';
 import { PlatformDockLayout } from './components/docking/platform-dock-layout.component';
 import { ABOUT_DIALOG_SETTINGS } from './components/dialogs/about-dialog.settings';
 import { createDialogDefinitions } from './components/dialogs/dialog-definitions';
+import { createSettingsTabLoader, SETTINGS_TAB_TYPE } from './components/settings/settings-tab-loader';
 import { createMenuCommandHandler } from './components/toolbar/handle-menu-command';
 import { createTopToolbar } from './components/toolbar/top-toolbar.component';
 import type { DeploymentSettings } from './deployment-settings';
@@ -141,6 +147,7 @@ const dockRegistration = createDockLayoutRegistration();
 const dockTabTypes = createDockTabTypes();
 dockTabTypes.register(ERROR_TAB_TYPE, { load: loadErrorTab, save: saveNothing });
 
+const projectNameSources = { projectLookup: projectLookupService, projectDataProviders: projectDataProviderService };
 const dialogAnswerHooks = createDialogAnswerHooks();
 const dialogDefinitions = createDialogDefinitions({
   answerHooks: dialogAnswerHooks,
@@ -148,7 +155,7 @@ const dialogDefinitions = createDialogDefinitions({
     useLocalizedStrings: frontendApi.hooks.useLocalizedStrings,
     getAppInfo: () => frontendApi.app.getAppInfo(),
     packageInfo: PACKAGE_INFO,
-    getProjects: (filters) => getProjectsWithNames({ projectLookup: projectLookupService, projectDataProviders: projectDataProviderService }, filters),
+    getProjects: (filters) => getProjectsWithNames(projectNameSources, filters),
     about: ABOUT_DIALOG_SETTINGS,
   },
   logger,
@@ -175,6 +182,21 @@ const webViewServiceHost = createWebViewServiceHost({
     closeOpenForm: async () => logger.debug('No feedback form is open: the feedback widget is not part of this build yet'),
   },
   logger,
+});
+
+dockTabTypes.register(SETTINGS_TAB_TYPE, {
+  load: createSettingsTabLoader({
+    hooks: frontendApi.hooks,
+    settings: frontendApi.settings,
+    projectSettings: createNetworkObjectServiceClient<ProjectSettingsService>(PROJECT_SETTINGS_SERVICE_OBJECT_ID, {
+      networkObjectService,
+      networkObjectStatusService,
+    }),
+    getProjects: async () =>
+      (await getProjectsWithNames(projectNameSources)).map(({ id, name }) => ({ projectId: id, projectName: name })),
+    getProjectInterfaces: async (projectId) => (await projectLookupService.getMetadataForProject(projectId)).projectInterfaces,
+    logger,
+  }),
 });
 
 const dialogServiceHost = createDialogServiceHost({
