@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import '../testing/dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toaster, toast } from 'kelvora-ui';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { createNotificationServiceHost, getToastDurationMs, type NotificationToast } from './notification.service-host';
 
@@ -40,10 +41,6 @@ function startHost(toastFunction?: NotificationToast) {
   });
   return { host, shown: fake.shown, sentCommands, logger };
 }
-
-afterEach(() => {
-  document.body.innerHTML = '';
-});
 
 describe('notification service host', () => {
   it.each([
@@ -105,10 +102,15 @@ describe('notification service host', () => {
 
   it('shows the toast in the real toast area with a working action', async () => {
     const { host, sentCommands } = startHost(toast as unknown as NotificationToast);
-    render(<Toaster />);
+    const view = render(<Toaster />);
     await act(() => host.send({ message: 'Extension updated', severity: 'warning', clickCommand: 'a.reload', clickCommandLabel: 'Reload' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
     expect(screen.getByText('Extension updated')).toBeTruthy();
     await vi.waitFor(() => expect(sentCommands).toEqual(['a.reload']));
+    // the toast area's own timers must not outlive the page
+    act(() => {
+      toast.dismiss();
+    });
+    view.unmount();
   });
 });
