@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { getErrorMessage } from 'kelvora-utils';
+import { getErrorMessage, getOwn, isRecord, setOwn } from 'kelvora-utils';
 import type { Logger } from '../../shared/services/logger.service';
 import {
   type AppLocations,
@@ -110,20 +110,6 @@ function toEntryName(relativePath: string): string {
 interface ExtensionFiles {
   /** The file's bytes; nothing for an archive entry that does not exist */
   read(relativePath: string): Promise<Buffer | undefined>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a document read from outside: its own members only, never one it inherits. */
-function ownMember(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-/** Defines the member, so a key such as "__proto__" from a document stays an ordinary member. */
-function setMember(target: Record<string, string>, key: string, value: string): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 function textOf(value: unknown): string {
@@ -310,7 +296,7 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
     ]);
     let displayData: ExtensionDisplayData | undefined;
     if (displayDocument !== undefined) {
-      if (!isRecord(displayDocument) || !isRecord(ownMember(displayDocument, 'localizedDisplayInfo'))) {
+      if (!isRecord(displayDocument) || !isRecord(getOwn(displayDocument, 'localizedDisplayInfo'))) {
         // Only this extension is left out; the others are still described
         logger.warn(`Display data file '${String(manifest.displayData)}' for extension '${name}' has no localizedDisplayInfo; leaving it out`);
         return undefined;
@@ -325,13 +311,13 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
     await Promise.all(
       localized.map(async ([locale, info]) => {
         const tag = canonicalTag(locale);
-        if (typeof info?.displayName === 'string') setMember(displayName, tag, info.displayName);
-        if (typeof info?.shortSummary === 'string') setMember(shortSummary, tag, info.shortSummary);
+        if (typeof info?.displayName === 'string') setOwn(displayName, tag, info.displayName);
+        if (typeof info?.shortSummary === 'string') setOwn(shortSummary, tag, info.shortSummary);
         if (info?.description === undefined) return;
         try {
           if (typeof info.description !== 'string') throw new Error('the path is not a text');
           const bytes = await source.read(info.description);
-          if (bytes !== undefined) setMember(description, tag, bytes.toString('utf8'));
+          if (bytes !== undefined) setOwn(description, tag, bytes.toString('utf8'));
         } catch (error) {
           logger.warn(
             `Could not read '${locale}' description file '${String(info.description)}' for extension '${name}!' ${getErrorMessage(error)}`,
@@ -354,7 +340,7 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
       }
     }
 
-    const localizedStrings = isRecord(strings) ? ownMember(strings, 'localizedStrings') : undefined;
+    const localizedStrings = isRecord(strings) ? getOwn(strings, 'localizedStrings') : undefined;
     return {
       ...(manifest as unknown as ExtensionManifest),
       displayName,
