@@ -13,38 +13,20 @@ import {
 } from '../../shared/models/project-settings.service-model';
 import { PROJECT_SETTING_VALIDATOR_CATEGORY } from '../../shared/models/settings.service-model';
 import { THEME_SERVICE_DATA_PROVIDER_NAME, USER_THEME_FAMILY_PREFIX } from '../../shared/models/theme.service-model';
-import { createApiClients, facadeOf } from '../../shared/services/api-clients';
-import type { CommandService } from '../../shared/services/command.service';
-import type { DataProviderService } from '../../shared/services/data-provider.service';
+import { createApiClients, facadeOf, type ApiClientsOptions } from '../../shared/services/api-clients';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
-import type { Logger } from '../../shared/services/logger.service';
-import type { NetworkObjectStatusServiceType } from '../../shared/services/network-object-status.service-model';
-import type { NetworkObjectService } from '../../shared/services/network-object.service';
-import type { NetworkService } from '../../shared/services/network.service';
 import type { ProjectDataProviderService } from '../../shared/services/project-data-provider.service';
-import type { ProjectLookupServiceType } from '../../shared/services/project-lookup.service-model';
 import { registerSettingValidator } from '../../shared/services/setting-validator-registration';
 import { WebViewFactory } from '../../shared/services/web-view-factory';
-import type { WebViewProviderServiceType } from '../../shared/services/web-view-provider.service-model';
 import { DATABASE_SERVICE_NETWORK_OBJECT_ID, type DatabaseServiceType } from './database/database.model';
 import type { BackendApi, BackendFetch, ThemesClient } from './backend-api.model';
 import type { ExtensionStorage } from './extension-storage.service';
 
-export interface BackendApiOptions {
-  logger: Logger;
-  networkService: NetworkService;
-  commandService: CommandService;
-  networkObjectService: NetworkObjectService;
-  networkObjectStatusService: NetworkObjectStatusServiceType;
-  dataProviderService: DataProviderService;
+export interface BackendApiOptions extends ApiClientsOptions {
   projectDataProviderService: ProjectDataProviderService;
-  projectLookupService: ProjectLookupServiceType;
-  webViewProviderService: WebViewProviderServiceType;
   storage: ExtensionStorage;
   /** The runtime's fetch as it was when the host loaded */
   fetch: BackendFetch;
-  /** How long the clients of network objects wait for their object on first use */
-  serviceWaitMs?: number;
 }
 
 /**

@@ -53,6 +53,15 @@ export function startNoisyDevMode(options: NoisyDevModeOptions): void {
   const { logger, commands, networkObjects, dataProviders } = options;
   const testPageUrl = options.testPageUrl ?? DEFAULT_TEST_PAGE_URL;
   const logFailure = (what: string) => (error: unknown) => logger.error(`${what} failed: ${getErrorMessage(error)}`);
+  /** Logs the registration's disposal, and disposes of it after its lifetime. */
+  const disposeLater =
+    (name: string, lifetimeMs: number, onDisposed: () => void) =>
+    (registration: { onDidDispose(callback: () => void): unknown; dispose(): Promise<unknown> }) => {
+      registration.onDidDispose(onDisposed);
+      setTimeout(() => {
+        registration.dispose().catch(logFailure(`Disposing ${name}`));
+      }, lifetimeMs);
+    };
 
   logger.info('Extension host is client');
   logger.warn('Extension host example warning');
@@ -80,12 +89,11 @@ export function startNoisyDevMode(options: NoisyDevModeOptions): void {
         }
       },
     })
-    .then((testObject) => {
-      testObject.onDidDispose(() => logger.info('testExtensionHost disposed in extension-host'));
-      setTimeout(() => {
-        testObject.dispose().catch(logFailure('Disposing testExtensionHost'));
-      }, options.testObjectLifetimeMs ?? TEST_OBJECT_LIFETIME_MS);
-    })
+    .then(
+      disposeLater('testExtensionHost', options.testObjectLifetimeMs ?? TEST_OBJECT_LIFETIME_MS, () =>
+        logger.info('testExtensionHost disposed in extension-host'),
+      ),
+    )
     .catch(logFailure('Registering testExtensionHost'));
 
   setTimeout(() => {
@@ -105,11 +113,10 @@ export function startNoisyDevMode(options: NoisyDevModeOptions): void {
 
   dataProviders
     .registerEngine('platform.placeholder', new PlaceholderEngine(logger))
-    .then((provider) => {
-      provider.onDidDispose(() => logger.debug('testDP onDidDispose ran'));
-      setTimeout(() => {
-        provider.dispose().catch(logFailure('Disposing platform.placeholder'));
-      }, options.testDataProviderLifetimeMs ?? TEST_DATA_PROVIDER_LIFETIME_MS);
-    })
+    .then(
+      disposeLater('platform.placeholder', options.testDataProviderLifetimeMs ?? TEST_DATA_PROVIDER_LIFETIME_MS, () =>
+        logger.debug('testDP onDidDispose ran'),
+      ),
+    )
     .catch(logFailure('Registering platform.placeholder'));
 }
