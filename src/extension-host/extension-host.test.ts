@@ -188,13 +188,16 @@ describe('the extension host, forked as main forks it', () => {
     }
   });
 
-  it('ends on SIGTERM through its exit handler, so the children of its extensions end too', async () => {
+  it.each([
+    ['SIGTERM', (forked: ForkedExtensionHost) => forked.child.kill('SIGTERM'), 143],
+    ['the loss of its channel to main', (forked: ForkedExtensionHost) => forked.child.disconnect(), 0],
+  ])('ends on %s through its exit handler, so the children of its extensions end too', async (_cause, end, code) => {
     const { host, commands } = await startHost();
     await host.waitForOutput('extension.service: finished activating hostProbe');
     const childPid = await commands.sendCommand<number>('hostProbe.forkChild');
     try {
-      host.child.kill('SIGTERM');
-      await expect(host.exited).resolves.toEqual({ code: 143, signal: null });
+      end(host);
+      await expect(host.exited).resolves.toEqual({ code, signal: null });
       await waitUntil(() => !isAlive(childPid), 5000, 'the extension child to end');
     } finally {
       if (isAlive(childPid)) process.kill(childPid, 'SIGKILL');

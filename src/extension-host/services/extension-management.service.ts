@@ -404,7 +404,10 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
     }
   }
 
-  async function describeOne(extension: unknown): Promise<ExtensionInfo | undefined> {
+  async function describeOne(
+    extension: unknown,
+    foundByName: ReadonlyMap<string, ExtensionManifest>,
+  ): Promise<ExtensionInfo | undefined> {
     let identifier: ExtensionIdentifier;
     try {
       identifier = checkIdentifier(extension);
@@ -413,14 +416,17 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
       logger.warn(`Cannot describe an extension: ${getErrorMessage(error)}`);
       return undefined;
     }
-    const found = options.getFoundExtensions().find(({ name }) => name === identifier.extensionName);
+    const found = foundByName.get(identifier.extensionName);
     if (found) return describe(found as unknown as Record<string, unknown> & ExtensionManifest, folderFiles(found));
     return describeDisabled(identifier);
   }
 
   async function getExtensionsData(extensions: ExtensionIdentifier[]): Promise<ExtensionInfo[]> {
     if (!Array.isArray(extensions)) throw new Error('getExtensionsData needs a list of extensions');
-    const described = await Promise.all(extensions.map(describeOne));
+    // Of two found extensions of one name (there are none after a reload) the first answers
+    const foundByName = new Map<string, ExtensionManifest>();
+    for (const manifest of options.getFoundExtensions()) if (!foundByName.has(manifest.name)) foundByName.set(manifest.name, manifest);
+    const described = await Promise.all(extensions.map((extension) => describeOne(extension, foundByName)));
     return described.filter((info): info is ExtensionInfo => info !== undefined);
   }
 

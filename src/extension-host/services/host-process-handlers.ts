@@ -6,7 +6,7 @@ import type { Logger } from '../../shared/services/logger.service';
 /** The parts of the running process the handlers attach to. */
 export interface HostProcess {
   on(event: 'message', listener: (message: unknown) => void): unknown;
-  on(event: 'exit', listener: () => void): unknown;
+  on(event: 'exit' | 'disconnect', listener: () => void): unknown;
   on(event: 'uncaughtException', listener: (error: unknown) => void): unknown;
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): unknown;
   on(event: 'SIGTERM' | 'SIGINT', listener: (signal: NodeJS.Signals) => void): unknown;
@@ -40,6 +40,11 @@ export function installHostProcessHandlers({ process, logger, killChildProcesses
   process.on('message', (message) => {
     if (message !== GRACEFUL_SHUTDOWN_MESSAGE) return;
     logger.info('Shutting down process due to graceful shutdown message');
+    process.exit(0);
+  });
+  // Without its parent's channel nothing could ever ask the host to end: main is gone
+  process.on('disconnect', () => {
+    logger.info('Shutting down process because the channel to main closed');
     process.exit(0);
   });
   process.on('exit', () => killChildProcesses());
