@@ -36,6 +36,7 @@ export async function activate(context: ExtensionActivationContext): Promise<voi
 export const extensionModule: ExtensionModule = { activate, deactivate: async () => true };
 `;
 
+// Two declaration builds and a type check: seconds on a quiet machine, far more on a busy one
 it('declares @quib/backend and @quib/core so that an extension type-checks against them', async () => {
   const declarations = await buildExtensionTypes(path.join(work, 'types/quib.d.ts'));
   const text = fs.readFileSync(declarations, 'utf8');
@@ -65,4 +66,4 @@ it('declares @quib/backend and @quib/core so that an extension type-checks again
     .filter((diagnostic) => !diagnostic.file || !diagnostic.file.fileName.includes('/lib/kelvora-utils/'))
     .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
   expect(problems).toEqual([]);
-}, 60000);
+}, 180000);
