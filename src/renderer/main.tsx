@@ -63,7 +63,13 @@ import { createWebViewStateStore } from './services/web-view-state.service';
 import { createWebViewServiceHost } from './services/web-view.service-host';
 import type { WebViewDockAccess } from './services/web-view.service-host.model';
 import { createWindowThemeApplier } from './services/window-theme';
+import { createWebViewTabType } from './components/web-view/web-view-tab';
+import { createWebViewFrameHooks } from './services/web-view-frame-hooks';
+import { publishWebViewGlobals } from './services/web-view-globals';
+import { createWebViewModules } from './services/web-view-modules';
+import { createWebViewRequire } from './services/web-view-require';
 import { toast } from 'kelvora-ui';
+import { getErrorMessage } from 'kelvora-utils';
 import './renderer.css';
 
 /** The deployment's keys and addresses, written in by the build. */
@@ -199,6 +205,34 @@ dockTabTypes.register(SETTINGS_TAB_TYPE, {
   }),
 });
 
+// Web view tabs, and what the window hands its web view frames
+const windowFocusClient = createWindowFocusClient(dataProviderService);
+const webViewTabType = createWebViewTabType({
+  networkService,
+  webViewServiceHost,
+  updateTabPartial: dockRegistration.updateTabPartial,
+  setWindowFocus: windowFocusClient.setWindowFocus,
+  hooks: frontendApi.hooks,
+  handleMenuCommand: (item, tabId) =>
+    commandService
+      .sendCommand(item.command, tabId)
+      .catch((error: unknown) =>
+        logger.error(`handleMenuCommand error: command: ${item.command}, tabId: ${tabId}. ${getErrorMessage(error)}`),
+      ),
+  logger,
+});
+dockTabTypes.register(WEB_VIEW_TAB_TYPE, webViewTabType.registration);
+const webViewModules = createWebViewModules(frontendApi);
+publishWebViewGlobals(window as unknown as Record<string, unknown>, {
+  frontendApi,
+  framework: webViewModules.framework,
+  scripture: webViewModules.scripture,
+  webViewRequire: createWebViewRequire(webViewModules.modules),
+  webViewStateStore,
+  frameHooks: createWebViewFrameHooks(frontendApi.hooks.useScrollGroupScrRef),
+  webViewServiceHost,
+});
+
 const dialogServiceHost = createDialogServiceHost({
   networkService,
   commands: commandService,
@@ -238,7 +272,7 @@ const onLayoutChangeObserver = createDockLayoutChangeObserver({
 });
 const dockChrome: DockChromeServices = {
   useLocalizedStrings: (localizeKeys) => Object.fromEntries(localizeKeys.map((key) => [key, key])),
-  ...createWindowFocusClient(dataProviderService),
+  ...windowFocusClient,
   sendCommand: (commandName, ...args) => commandService.sendCommand(commandName, ...args),
   logger,
 };
