@@ -2,9 +2,7 @@
 // services in order and hands each what it needs, then runs the page entry.
 import { createRoot } from 'react-dom/client';
 import { RpcClient } from '../client/services/rpc-client';
-import { getLogLevelFromPageAddress } from '../shared/data/log-level.model';
 import { setProcessGlobals } from '../shared/data/process-globals.model';
-import { ProcessType } from '../shared/data/process-type.model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { PACKAGE_INFO } from '../shared/data/package-info';
@@ -68,6 +66,7 @@ import { createWebViewFrameHooks } from './services/web-view-frame-hooks';
 import { publishWebViewGlobals } from './services/web-view-globals';
 import { createWebViewModules } from './services/web-view-modules';
 import { createWebViewRequire } from './services/web-view-require';
+import { readRendererProcessGlobals } from './services/renderer-process-globals';
 import { toast } from 'kelvora-ui';
 import { getErrorMessage } from 'kelvora-utils';
 import './renderer.css';
@@ -79,14 +78,9 @@ declare const __VERDANE_DEPLOYMENT_SETTINGS__: DeploymentSettings;
 // only while it first runs.
 const rendererScriptAddress = (document.currentScript as HTMLScriptElement | null)?.src;
 const pageAddress = new URL(window.location.href);
-const isNoisyDevModeEnabled = pageAddress.searchParams.has('noisyDevMode');
-setProcessGlobals({
-  processType: ProcessType.Renderer,
-  isPackaged: true,
-  resourcesPath: 'resources://',
-  logLevel: getLogLevelFromPageAddress(pageAddress),
-  isNoisyDevModeEnabled,
-});
+const processGlobals = readRendererProcessGlobals(pageAddress.href);
+const { isNoisyDevModeEnabled } = processGlobals;
+setProcessGlobals(processGlobals);
 
 // The network: the hub's address and token come from the page address
 const QuibRendererWebSocket = getQuibRendererWebSocket();
