@@ -9,11 +9,11 @@ import {
   type RendererPageHarness,
 } from '../../../../tools/testing/renderer-page';
 
-/** An html web view that shows what reaches it: messages and its own globals. */
+/** An html web view that shows what reaches it: every message it gets, and whether it may eval. */
 const HTML_CONTENT = `<p id="hello">Hello</p><p id="got"></p><p id="eval"></p>
 <script>
   try { eval('1'); document.getElementById('eval').textContent = 'ran'; } catch (error) { document.getElementById('eval').textContent = error.name; }
-  window.addEventListener('message', (event) => { document.getElementById('got').textContent = String(event.data); });
+  window.addEventListener('message', (event) => { document.getElementById('got').textContent += String(event.data) + ';'; });
 </script>`;
 
 /** A component web view that counts clicks in its state and shows its title. */
@@ -41,6 +41,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await provide('platformStockroom.home', { title: 'Home', contentType: 'html', content: '<p id="home">Home</p>' });
     await provide('e2e.html', { title: 'Greeting', contentType: 'html', content: HTML_CONTENT });
     await provide('e2e.counter', { title: 'Counter', content: COMPONENT_CONTENT });
+    await provide('e2e.isolated', { title: 'Isolated', contentType: 'html', content: HTML_CONTENT, allowSameOrigin: false });
   }, 180000);
 
   // What the page logged tells why a page test failed
@@ -129,7 +130,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
       `Web View Component ${id} (type e2e.html) received a message with an invalid nonce!`,
     );
     await webViewProviders.postMessageToWebView(id, nonce, 'ping');
-    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'ping');
+    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'ping;');
     await harness.closePage(page);
   }, 60000);
 
@@ -164,4 +165,23 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await frame.waitForFunction(() => document.getElementById('count')?.textContent === 'Count 1 of Counter');
     await harness.closePage(page);
   }, 90000);
+
+  it('a frame with an origin of its own shows its content without the API, and gets messages only when sent to any origin', async () => {
+    const page = await harness.openPage();
+    const id = await openWebView('e2e.isolated');
+    const element = await page.waitForSelector(`iframe[data-web-view-id="${id}"]`);
+    expect(await element.getAttribute('sandbox')).toBe(' allow-scripts');
+    const frame = (await element.contentFrame()) as Frame;
+    await frame.waitForSelector('#hello');
+    await expect.poll(() => harness.consoleLines.join('\n')).toContain(
+      `WebView ${id} cannot reach the window's web view API, so it has none: its frame has an origin of its own (allowSameOrigin is false).`,
+    );
+
+    const nonce = noncesById.get(id) as string;
+    const { webViewProviders } = harness.extensionHost;
+    await webViewProviders.postMessageToWebView(id, nonce, 'to its own origin');
+    await webViewProviders.postMessageToWebView(id, nonce, 'to any origin', '*');
+    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'to any origin;');
+    await harness.closePage(page);
+  }, 60000);
 });
