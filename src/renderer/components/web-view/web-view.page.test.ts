@@ -77,7 +77,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     const element = await page.waitForSelector(`iframe[data-web-view-id="${id}"]`);
     expect(await element.getAttribute('sandbox')).toBe(' allow-same-origin allow-scripts');
     const frame = await frameOf(page, id);
-    await frame.waitForSelector('#hello');
+    await frame.waitForSelector('#hello', { state: 'attached' });
 
     const inside = await frame.evaluate(async () => {
       const globals = window as unknown as Record<string, any>;
@@ -172,7 +172,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     const element = await page.waitForSelector(`iframe[data-web-view-id="${id}"]`);
     expect(await element.getAttribute('sandbox')).toBe(' allow-scripts');
     const frame = (await element.contentFrame()) as Frame;
-    await frame.waitForSelector('#hello');
+    await frame.waitForSelector('#hello', { state: 'attached' });
     await expect.poll(() => harness.consoleLines.join('\n')).toContain(
       `WebView ${id} cannot reach the window's web view API, so it has none: its frame has an origin of its own (allowSameOrigin is false).`,
     );
