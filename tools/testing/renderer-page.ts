@@ -13,9 +13,12 @@ import { RpcWebSocketListener } from '../../src/main/services/rpc-websocket-list
 import { createNodeWebSocket } from '../../src/node/create-node-web-socket';
 import { ProcessType } from '../../src/shared/data/process-type.model';
 import { WEBSOCKET_PORT_PARAMETER, WEBSOCKET_TOKEN_PARAMETER } from '../../src/shared/data/rpc.model';
-import { startProcessServices, type ProcessServices } from '../../src/shared/services/testing/process-services';
+import {
+  startProcessServices,
+  withWebViewProviderService,
+  type ProcessServices,
+} from '../../src/shared/services/testing/process-services';
 import { createRecordingLogger } from '../../src/shared/services/testing/recording-logger';
-import { createWebViewProviderService } from '../../src/shared/services/web-view-provider.service';
 import { WEB_VIEW_SERVICE_ID, type WebViewProviderServiceType } from '../../src/shared/services/web-view-provider.service-model';
 import { createRandomId } from '../../src/shared/utils/create-random-id';
 import { getWebSocketAddress } from '../../src/shared/utils/web-socket-address';
@@ -115,15 +118,7 @@ export async function startRendererPageHarness(pageFolder: string): Promise<Rend
       createConnector: () => new RpcClient({ url: getWebSocketAddress({ port }), createWebSocket: createNodeWebSocket }),
     });
     closers.push(() => services.networkService.shutdown());
-    const extensionHost: ExtensionHostStandIn = {
-      ...services,
-      webViewProviders: createWebViewProviderService({
-        networkService: services.networkService,
-        networkObjectService: services.networkObjects,
-        networkObjectStatusService: services.networkObjectStatus,
-        logger: services.logger,
-      }),
-    };
+    const extensionHost: ExtensionHostStandIn = withWebViewProviderService(services);
 
     const browser: Browser = await launchHeadlessChromium();
     closers.push(() => browser.close());

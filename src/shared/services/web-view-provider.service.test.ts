@@ -5,9 +5,8 @@ import {
 } from '../../main/services/network-object-status.service-host';
 import { ProcessType } from '../data/process-type.model';
 import { InMemoryNetwork } from './testing/in-memory-connector';
-import { startProcessServices, type ProcessServices } from './testing/process-services';
+import { startProcessServices, withWebViewProviderService } from './testing/process-services';
 import { WebViewFactory } from './web-view-factory';
-import { createWebViewProviderService } from './web-view-provider.service';
 import type { SavedWebViewDefinition, WebViewDefinition, WebViewEventPayload } from './web-view-provider.service-model';
 import { createWebViewsService } from './web-views.service';
 
@@ -25,18 +24,11 @@ async function startProcesses() {
     },
   });
   await statusHost?.register();
-  const withProviderService = (services: ProcessServices) => ({
-    ...services,
-    webViewProviders: createWebViewProviderService({
-      networkService: services.networkService,
-      networkObjectService: services.networkObjects,
-      networkObjectStatusService: services.networkObjectStatus,
-      logger: services.logger,
-      waitMs: WAIT_MS,
-    }),
-  });
   const start = async (processType: ProcessType) =>
-    withProviderService(await startProcessServices({ processType, createConnector: () => network.createConnector() }));
+    withWebViewProviderService(
+      await startProcessServices({ processType, createConnector: () => network.createConnector() }),
+      WAIT_MS,
+    );
   const [extensionHost, renderer] = await Promise.all([start(ProcessType.ExtensionHost), start(ProcessType.Renderer)]);
   const closeEmitter = renderer.networkService.createNetworkEventEmitter<WebViewEventPayload>('webView:onDidCloseWebView');
   return { main, extensionHost, renderer, closeWebView: (webView: SavedWebViewDefinition) => closeEmitter.emit({ webView }) };

@@ -1,8 +1,11 @@
 import { ProcessType } from '../../../shared/data/process-type.model';
 import type { Logger } from '../../../shared/services/logger.service';
 import { InMemoryNetwork } from '../../../shared/services/testing/in-memory-connector';
-import { startProcessServices, type ProcessServices } from '../../../shared/services/testing/process-services';
-import { createWebViewProviderService } from '../../../shared/services/web-view-provider.service';
+import {
+  startProcessServices,
+  withWebViewProviderService,
+  type ProcessServices,
+} from '../../../shared/services/testing/process-services';
 import type {
   WebViewEventPayload,
   WebViewProviderServiceType,
@@ -54,19 +57,11 @@ export async function startWebViewProcesses(
     },
   });
   await statusHost?.register();
-  const start = async (processType: ProcessType): Promise<WithProviders> => {
-    const services = await startProcessServices({ processType, createConnector: () => network.createConnector() });
-    return {
-      ...services,
-      webViewProviders: createWebViewProviderService({
-        networkService: services.networkService,
-        networkObjectService: services.networkObjects,
-        networkObjectStatusService: services.networkObjectStatus,
-        logger: services.logger,
-        waitMs: 200,
-      }),
-    };
-  };
+  const start = async (processType: ProcessType): Promise<WithProviders> =>
+    withWebViewProviderService(
+      await startProcessServices({ processType, createConnector: () => network.createConnector() }),
+      200,
+    );
   const [extensionHost, renderer] = await Promise.all([start(ProcessType.ExtensionHost), start(ProcessType.Renderer)]);
 
   const dock = createFakeWebViewDock();

@@ -10,6 +10,7 @@ import type { NetworkObjectStatusServiceType } from '../network-object-status.se
 import { createNetworkObjectService, type NetworkObjectService } from '../network-object.service';
 import { createNetworkService, type NetworkService } from '../network.service';
 import { createSharedStoreService, type SharedStoreService } from '../shared-store.service';
+import { createWebViewProviderService } from '../web-view-provider.service';
 import { createRecordingLogger } from './recording-logger';
 
 /** Every network service of one process, built on its own connector. */
@@ -67,3 +68,17 @@ export async function startProcessServices(options: ProcessServicesOptions): Pro
 }
 
 export { ProcessType };
+
+/** The process's services with a web view provider service of its own on top. */
+export function withWebViewProviderService(services: ProcessServices, waitMs?: number) {
+  return {
+    ...services,
+    webViewProviders: createWebViewProviderService({
+      networkService: services.networkService,
+      networkObjectService: services.networkObjects,
+      networkObjectStatusService: services.networkObjectStatus,
+      logger: services.logger,
+      waitMs,
+    }),
+  };
+}
