@@ -8,6 +8,7 @@ import {
 import { getWebViewFrameTitle, getWebViewSandbox, getWebViewTitleKeys } from './web-view-frame';
 import { createWebViewToolbar } from './web-view-toolbar.component';
 import type { WebViewComponentServices } from './web-view.component.model';
+import './web-view.component.css';
 
 /** How long after each load of the frame the unmount function of its component root is read. */
 export const WEB_VIEW_CLEANUP_CAPTURE_DELAY_MS = 200;

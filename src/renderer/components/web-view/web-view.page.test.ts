@@ -76,6 +76,12 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     const id = await openWebView('e2e.html');
     const element = await page.waitForSelector(`iframe[data-web-view-id="${id}"]`);
     expect(await element.getAttribute('sandbox')).toBe(' allow-same-origin allow-scripts');
+    // The frame fills its tab below the toolbar's place
+    const sizes = await element.evaluate((frame) => ({
+      frame: frame.getBoundingClientRect().height,
+      tab: (frame.closest('.dock-tabpane') as Element).getBoundingClientRect().height,
+    }));
+    expect(sizes.frame).toBeGreaterThan(sizes.tab - 10);
     const frame = await frameOf(page, id);
     await frame.waitForSelector('#hello', { state: 'attached' });
 
