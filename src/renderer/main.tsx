@@ -68,7 +68,6 @@ import { createWebViewModules } from './services/web-view-modules';
 import { createWebViewRequire } from './services/web-view-require';
 import { readRendererProcessGlobals } from './services/renderer-process-globals';
 import { toast } from 'kelvora-ui';
-import { getErrorMessage } from 'kelvora-utils';
 import './renderer.css';
 
 /** The deployment's keys and addresses, written in by the build. */
@@ -199,6 +198,12 @@ dockTabTypes.register(SETTINGS_TAB_TYPE, {
   }),
 });
 
+const handleMenuCommand = createMenuCommandHandler({
+  sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
+  helpLinks: __VERDANE_DEPLOYMENT_SETTINGS__.helpLinks,
+  logger,
+});
+
 // Web view tabs, and what the window hands its web view frames
 const windowFocusClient = createWindowFocusClient(dataProviderService);
 const webViewTabType = createWebViewTabType({
@@ -207,12 +212,7 @@ const webViewTabType = createWebViewTabType({
   updateTabPartial: dockRegistration.updateTabPartial,
   setWindowFocus: windowFocusClient.setWindowFocus,
   hooks: frontendApi.hooks,
-  handleMenuCommand: (item, tabId) =>
-    commandService
-      .sendCommand(item.command, tabId)
-      .catch((error: unknown) =>
-        logger.error(`handleMenuCommand error: command: ${item.command}, tabId: ${tabId}. ${getErrorMessage(error)}`),
-      ),
+  handleMenuCommand,
   logger,
 });
 dockTabTypes.register(WEB_VIEW_TAB_TYPE, webViewTabType.registration);
@@ -282,11 +282,6 @@ function isOpenWebView(id: string): boolean {
 
 const applyTheme = createWindowThemeApplier({ document, logger });
 
-const handleMenuCommand = createMenuCommandHandler({
-  sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
-  helpLinks: __VERDANE_DEPLOYMENT_SETTINGS__.helpLinks,
-  logger,
-});
 const TopToolbar = createTopToolbar({
   hooks: frontendApi.hooks,
   themes: themeService.themes,
