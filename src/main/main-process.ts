@@ -162,6 +162,12 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
     mainArgs: argv,
     env: childEnv,
     packagedEntry: path.join(options.mainCodeFolder, '..', 'extension-host', 'extension-host.js'),
+    // Development runs start the host from its sources through tsx and restart it when they change.
+    development: {
+      entry: path.join(options.installFolder, 'src', 'extension-host', 'extension-host.ts'),
+      loaderExecArgv: ['--import', 'tsx'],
+      watchConfigPath: path.join(globals.resourcesPath, 'extension-host-watch.json'),
+    },
   });
   const dataProvider = createDotnetDataProviderProcess({
     command: getDataProviderCommand({
