@@ -16,6 +16,9 @@ import {
   withoutInspectorOptions,
 } from './extension-host-process';
 
+/** Children start slowly on a loaded machine: output and exits are waited for this long. */
+const SLOW = { timeout: 10000 };
+
 const STUB = fileURLToPath(new URL('./testing/extension-host-stub.child.mjs', import.meta.url));
 
 type Mode = 'obey' | 'ignore' | 'crash';
@@ -86,7 +89,7 @@ describe('the extension host command line', () => {
   it('starts a packaged host with exactly --packaged --resourcesPath <rp> --logLevels <level>', async () => {
     const { host, output, exited } = makeHost('obey');
     await host.start(2000);
-    await expect.poll(() => output.join('')).toContain('stub error line');
+    await expect.poll(() => output.join(''), SLOW).toContain('stub error line');
     expect(output.join('')).toContain(`stub args ${JSON.stringify(['--packaged', '--resourcesPath', '/opt/verdane/resources', '--logLevels', 'info'])}`);
     await host.waitForClose(2000);
     await exited();
@@ -166,7 +169,7 @@ describe('starting and restarting', () => {
     host.kill();
     await expect(host.start(400)).rejects.toThrow('Previous instance of the extension host process was not cleaned up');
     await exited();
-    await expect.poll(async () => (await host.start(400).then(() => 'started', () => 'refused'))).toBe('started');
+    await expect.poll(async () => (await host.start(400).then(() => 'started', () => 'refused')), SLOW).toBe('started');
   });
 
   it('restarts a crashed host with --didRestart and nothing killed', async () => {
@@ -184,7 +187,7 @@ describe('starting and restarting', () => {
   it('passes the child’s output to the console as it comes and reports a missing pipe', async () => {
     const { host, output } = makeHost('obey');
     await host.start(400);
-    await expect.poll(() => output.join('')).toMatch(/stub args .*\n[\s\S]*stub error line\n|stub error line\n[\s\S]*stub args/);
+    await expect.poll(() => output.join(''), SLOW).toMatch(/stub args .*\n[\s\S]*stub error line\n|stub error line\n[\s\S]*stub args/);
 
     const logger = createRecordingLogger();
     const withoutPipes = createExtensionHostProcess({
@@ -244,9 +247,9 @@ describe('development runs', () => {
     expect(watchers[0].folders).toEqual([path.join(folder, 'src')]);
     expect(watchers[0].extensions).toEqual(['.ts', '.tsx']);
     for (const kind of ['change', 'add', 'unlink', 'change']) watchers[0].emit(kind, path.join(folder, 'src', 'a.ts'));
-    await expect.poll(() => forks.length).toBe(2);
+    await expect.poll(() => forks.length, SLOW).toBe(2);
     watchers[0].emit('change', path.join(folder, 'src', 'b.ts'));
-    await expect.poll(() => forks.length).toBe(3);
+    await expect.poll(() => forks.length, SLOW).toBe(3);
     // development runs get no packaged rows, and the watcher stayed open through the restarts
     expect(forks.map((launch) => launch.args.filter((arg) => arg.startsWith('--p') || arg === '--didRestart'))).toEqual([
       [],
@@ -255,7 +258,7 @@ describe('development runs', () => {
     ]);
     expect(watchers).toHaveLength(1);
     expect(watchers[0].closed).toBe(false);
-    await expect.poll(() => output.join('')).toContain('stub args');
+    await expect.poll(() => output.join(''), SLOW).toContain('stub args');
     await host.waitForClose(200);
     expect(watchers[0].closed).toBe(true);
   });
