@@ -3,7 +3,7 @@ import '../../testing/dom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComboBox } from '../inputs/combo-box';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './table';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow, type TableRowProps } from './table';
 import { stubLayoutBoxes } from './testing/layout-boxes';
 
 /** Lets the animation frames already asked for run. */
@@ -29,6 +29,21 @@ function Grid({ rows, onKeyDown }: { rows: number; onKeyDown?: () => void }) {
             ))}
           </TableRow>
         ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+/** A table of one row that holds the button "open". */
+function RowWithButton(props: TableRowProps) {
+  return (
+    <Table>
+      <TableBody>
+        <TableRow {...props}>
+          <TableCell>
+            <button type="button">open</button>
+          </TableCell>
+        </TableRow>
       </TableBody>
     </Table>
   );
@@ -162,18 +177,8 @@ describe('Table', () => {
 
   it('clicks a focused row on Enter, and leaves Enter on a control inside to the control', () => {
     const onClick = vi.fn();
-    render(
-      <Table>
-        <TableBody>
-          <TableRow data-testid="row" onClick={onClick}>
-            <TableCell>
-              <button type="button">open</button>
-            </TableCell>
-          </TableRow>
-        </TableBody>
-      </Table>,
-    );
-    screen.getByTestId('row').focus();
+    render(<RowWithButton onClick={onClick} />);
+    screen.getByRole('row').focus();
     expect(press('Enter')).toBe(false);
     expect(onClick).toHaveBeenCalledTimes(1);
     button('open').focus();
@@ -186,17 +191,7 @@ describe('Table', () => {
     [false, 0],
   ])('with setFocusAlsoRunsSelect %s calls onSelect %i times when a control takes the focus', (setFocusAlsoRunsSelect, calls) => {
     const onSelect = vi.fn();
-    render(
-      <Table>
-        <TableBody>
-          <TableRow onSelect={onSelect} setFocusAlsoRunsSelect={setFocusAlsoRunsSelect}>
-            <TableCell>
-              <button type="button">open</button>
-            </TableCell>
-          </TableRow>
-        </TableBody>
-      </Table>,
-    );
+    render(<RowWithButton onSelect={onSelect} setFocusAlsoRunsSelect={setFocusAlsoRunsSelect} />);
     fireEvent.click(button('open'));
     button('open').focus();
     expect(onSelect).toHaveBeenCalledTimes(calls);
