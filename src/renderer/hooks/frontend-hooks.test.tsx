@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformEventEmitter, isPlatformError } from 'kelvora-utils';
+import { isPlatformError } from 'kelvora-utils';
 import type { SerializedVerseRef } from '@brisvane/scripture';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { createFrontendHooks, type FrontendHooksOptions } from './frontend-hooks';
 import { createFakeDataProvider } from './testing/fake-data-provider';
+import { createMemoryScrollGroups } from './testing/memory-scroll-groups';
 
 afterEach(() => {
   cleanup();
@@ -18,8 +19,7 @@ const EXO_2_3: SerializedVerseRef = { book: 'EXO', chapterNum: 2, verseNum: 3 };
 function setUp(overrides: Partial<FrontendHooksOptions> = {}) {
   const logger = createRecordingLogger();
   const providersByName = new Map<string, object>();
-  const scrRefs = new Map<number, SerializedVerseRef>([[0, GEN_1_1]]);
-  const scrollUpdates = new PlatformEventEmitter<{ scrollGroupId: number; scrRef: SerializedVerseRef }>();
+  const { source: scrollGroups, scrRefs, updates: scrollUpdates } = createMemoryScrollGroups([[0, GEN_1_1]]);
   const dialogAnswers: { resolve(value: unknown): void; reject(error: unknown): void }[] = [];
   const getProvider = vi.fn(async (name: string) => providersByName.get(name));
   const settings = { reset: vi.fn(async () => true) };
@@ -31,15 +31,7 @@ function setUp(overrides: Partial<FrontendHooksOptions> = {}) {
     dialogs: {
       showDialog: () => new Promise((resolve, reject) => dialogAnswers.push({ resolve, reject })),
     },
-    scrollGroups: {
-      getScrRef: (id) => scrRefs.get(id) ?? GEN_1_1,
-      setScrRef: (id, scrRef) => {
-        scrRefs.set(id, scrRef);
-        scrollUpdates.emit({ scrollGroupId: id, scrRef });
-        return true;
-      },
-      onDidUpdateScrRef: scrollUpdates.subscribe,
-    },
+    scrollGroups,
     logger,
     ...overrides,
   });

@@ -2,11 +2,12 @@
 import '../../testing/dom';
 import type { SerializedVerseRef } from '@brisvane/scripture';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { newPlatformError, PlatformEventEmitter, type LocalizedMultiColumnMenu } from 'kelvora-utils';
+import { newPlatformError, type LocalizedMultiColumnMenu } from 'kelvora-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { createFrontendHooks } from '../../hooks/frontend-hooks';
 import { createFakeDataProvider } from '../../hooks/testing/fake-data-provider';
+import { createMemoryScrollGroups } from '../../hooks/testing/memory-scroll-groups';
 import { builtInMainMenu, fetchMainMenu } from './built-in-main-menu';
 import { createMenuCommandHandler } from './handle-menu-command';
 import { PLACEHOLDER_THEME } from './theme-toggle.component';
@@ -23,23 +24,14 @@ const menuWithColumn = (label: string): LocalizedMultiColumnMenu => ({
 function setUp(options: { menus?: (() => Promise<LocalizedMultiColumnMenu>)[]; currentTypeSync?: string } = {}) {
   const logger = createRecordingLogger();
   const theme = createFakeDataProvider();
-  const scrRefs = new Map<number, SerializedVerseRef>([[3, ref('MRK', 4, 5)]]);
-  const scrollUpdates = new PlatformEventEmitter<{ scrollGroupId: number; scrRef: SerializedVerseRef }>();
+  const { source: scrollGroups, scrRefs } = createMemoryScrollGroups([[3, ref('MRK', 4, 5)]]);
   const hooks = createFrontendHooks({
     dataProviders: { get: async (name) => (name === 'platform.themeServiceDataProvider' ? theme.provider : undefined) },
     projectDataProviders: { get: async () => undefined },
     webViews: { getWebViewController: async () => undefined },
     settings: { reset: async () => true },
     dialogs: { showDialog: async () => undefined },
-    scrollGroups: {
-      getScrRef: (id) => scrRefs.get(id) ?? ref('GEN', 1, 1),
-      setScrRef: (id, scrRef) => {
-        scrRefs.set(id, scrRef);
-        scrollUpdates.emit({ scrollGroupId: id, scrRef });
-        return true;
-      },
-      onDidUpdateScrRef: scrollUpdates.subscribe,
-    },
+    scrollGroups,
     logger,
   });
   const menus = [...(options.menus ?? [async () => builtInMainMenu])];
