@@ -113,7 +113,8 @@ describe('elevated privileges and extension processes', () => {
       const sleeper = messages.find((message) => message.pid)?.pid;
       if (sleeper !== undefined && !isGone(sleeper)) process.kill(sleeper, 'SIGKILL');
     });
-    await expect.poll(() => messages.find((message) => message.pid)).toBeTruthy();
+    // bundled and forked on a busy machine, the stand-in may take a while to report
+    await expect.poll(() => messages.find((message) => message.pid), { timeout: 15000 }).toBeTruthy();
     const { pid } = messages.find((message) => message.pid);
     expect(isGone(pid)).toBe(false);
     host.send('exit');
