@@ -21,11 +21,8 @@ const layers = [
   },
   // our stand-in for a desktop framework: Node code for the main process alone
   { name: 'lib/desktop-shell', folder: 'lib/desktop-shell', packages: ['desktop-shell'], mayImport: [] },
-  {
-    name: 'src/shared',
-    folder: 'src/shared',
-    mayImport: ['lib/kelvora-utils', 'lib/kelvora-utils/scripture', 'lib/kelvora-ui'],
-  },
+  // shared code reaches the extension host too, which has no component library
+  { name: 'src/shared', folder: 'src/shared', mayImport: ['lib/kelvora-utils', 'lib/kelvora-utils/scripture'] },
   { name: 'src/client', folder: 'src/client', mayImport: ['src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture'] },
   // Node code that main and the extension host share
   { name: 'src/node', folder: 'src/node', mayImport: ['src/shared', 'lib/kelvora-utils', 'lib/kelvora-utils/scripture'] },

@@ -45,6 +45,8 @@ describe('the table of layers', () => {
     ['src/shared/services/x.ts', '../../node/app-home', true],
     ['src/shared/services/x.ts', 'desktop-shell', true],
     ['src/shared/services/x.ts', 'kelvora-utils', false],
+    ['src/shared/services/x.ts', '@brisvane/scripture', false],
+    ['src/shared/services/x.ts', 'kelvora-ui', true],
     ['src/client/services/x.ts', '../../shared/utils/rpc-messages', false],
     ['src/client/services/x.ts', '../../node/create-node-web-socket', true],
     ['lib/kelvora-utils/src/x.ts', '@brisvane/scripture', false],
