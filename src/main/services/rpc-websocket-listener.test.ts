@@ -478,6 +478,24 @@ describe('hostile peers', () => {
     expect((await client.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
   });
 
+  it('survives frames nested deeper than its logs can describe, from a page without the token too', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const page = await peer('', { Origin: 'https://somewhere.example' });
+      const local = await peer();
+      // within the restricted frame limit, and no JSON-RPC message
+      const nested = `${'['.repeat(8000)}${']'.repeat(8000)}`;
+      for (const client of [page, local]) client.send(nested);
+      await waitUntil(() => log.lines.filter((line) => line.text.includes('invalid JSON-RPC message')).length === 2, 3000, 'two logged frames');
+      for (const client of [page, local]) expect((await client.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
   it.each([
     ['a number as the name', [5]],
     ['null as the name', [null]],

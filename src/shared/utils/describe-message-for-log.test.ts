@@ -16,4 +16,12 @@ describe('describeMessageForLog', () => {
     cyclic.self = cyclic;
     expect(() => describeMessageForLog(cyclic)).not.toThrow();
   });
+
+  it('describes lists and objects nested too deeply for JSON or String without failing', () => {
+    const nested = JSON.parse(`${'['.repeat(8000)}${']'.repeat(8000)}`);
+    expect(describeMessageForLog(nested)).toBe('[a list of 1]');
+    expect(describeMessageForLog([nested, nested])).toBe('[a list of 2]');
+    const deepObject = JSON.parse(`${'{"a":'.repeat(8000)}1${'}'.repeat(8000)}`);
+    expect(describeMessageForLog(deepObject)).toBe('[object]');
+  });
 });

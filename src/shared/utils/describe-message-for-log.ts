@@ -4,25 +4,30 @@ export const LOGGED_MESSAGE_MAX_LENGTH = 200;
 /** Requests whose arguments are secrets (texts to encrypt or decrypt) and never reach a log line. */
 const WITHHELD_ARGUMENTS = /DataProtectionService/;
 
+/** JSON text of the value, or what little can be said of it: never fails, whatever came in. */
 function safeJson(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // too deeply nested (or cyclic) for JSON, and for String too when it is a nested list
+    return Array.isArray(value) ? `[a list of ${value.length}]` : `[${typeof value}]`;
   }
 }
 
-function withheld(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withheld);
-  if (
+function isWithheldMessage(value: unknown): boolean {
+  return (
     typeof value === 'object' &&
     value !== null &&
     'method' in value &&
     typeof value.method === 'string' &&
     WITHHELD_ARGUMENTS.test(value.method)
-  )
-    return { ...value, params: '[withheld]' };
-  return value;
+  );
+}
+
+/** A message or a batch of them, with the arguments of secret requests left out; nothing deeper is a message. */
+function withheld(value: unknown): unknown {
+  const withheldItem = (item: unknown) => (isWithheldMessage(item) ? { ...(item as object), params: '[withheld]' } : item);
+  return Array.isArray(value) ? value.map(withheldItem) : withheldItem(value);
 }
 
 /**
