@@ -201,6 +201,21 @@ export class SocketRpcServer implements RpcRequestOwner {
       );
     } catch (error) {
       this.logError('Error handling request', `${getErrorMessage(error)}: ${describeMessageForLog(item)}`);
+      if (hasRequestId(item)) this.answerFailure(item as JsonRpcRequest, error);
+    }
+  }
+
+  /**
+   * Tells the requester that its request failed in the hub (its params or its answer could not be
+   * written, say), so it does not wait for its time-out; a connection already gone gets nothing.
+   */
+  private answerFailure(request: JsonRpcRequest, error: unknown): void {
+    if (!this.socket) return;
+    try {
+      const message = `The hub could not handle ${request.method}: ${getErrorMessage(error)}`;
+      sendPayload(this.socket, createErrorResponse(message, JsonRpcErrorCode.InternalError, request.id));
+    } catch (sendError) {
+      this.logError('Could not answer a failed request', getErrorMessage(sendError));
     }
   }
 

@@ -496,6 +496,22 @@ describe('hostile peers', () => {
     }
   });
 
+  it('answers a request whose params or answer it cannot write with an error, instead of leaving it waiting', async () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    await hub.registerMethod('main:deep', () => JSON.parse(nested(20000)));
+    const owner = await peer();
+    expect((await owner.request(1, 'network:registerMethod', ['owner:echo'])).result).toBe(true);
+    const caller = await peer();
+    for (const [id, method, params] of [
+      [2, 'main:deep', ''],
+      [3, 'owner:echo', nested(5000)],
+    ] as const) {
+      caller.send(`{"jsonrpc":"2.0","id":${id},"method":"${method}","params":[${params}]}`);
+      const answer = await caller.frame((frame) => frame?.id === id);
+      expect(answer.error.message).toMatch(new RegExp(`^The hub could not handle ${method}: .*call stack`));
+    }
+  });
+
   it.each([
     ['a number as the name', [5]],
     ['null as the name', [null]],
