@@ -14,6 +14,7 @@ import { RpcWebSocketListener } from './rpc-websocket-listener';
 const COUNT = Number(process.env.BENCH_COUNT ?? 20000);
 const PAYLOAD_SIZE = Number(process.env.BENCH_PAYLOAD_SIZE ?? 256);
 const ALLOWED_RATIO = 3;
+const DISCOVER_METHODS = 8000;
 const LAYOUT = { labelWidth: 26, unit: 'req/s' };
 
 function drive(driver: string, mode: string, url: string, inFlight: number): Promise<BenchFigures> {
@@ -54,6 +55,19 @@ async function main() {
     if (inFlight === 50 && (latencyRatio > ALLOWED_RATIO || throughputRatio > ALLOWED_RATIO)) verdict = false;
   }
   console.log(`\n${verdict ? 'PASS' : 'FAIL'}: the hub at 50 in flight is ${verdict ? 'within' : 'beyond'} ${ALLOWED_RATIO} times the raw round trip`);
+
+  // any page may ask for the discovery document, so building it must stay near-linear in the table
+  for (const methods of [DISCOVER_METHODS / 2, DISCOVER_METHODS]) {
+    const table = new RpcWebSocketListener({ port: 0 });
+    for (let index = 0; index < methods; index += 1)
+      await table.registerMethod(`bench:documented${index}`, () => index, {
+        method: { summary: 'documented', params: [], result: { name: 'value', schema: { $ref: `#/components/schemas/S${index}` } } },
+        components: { schemas: { [`S${index}`]: { type: 'number' } } },
+      });
+    const started = performance.now();
+    table.generateOpenRpcSchema();
+    console.log(`rpc.discover over ${methods} documented request types: ${(performance.now() - started).toFixed(1)} ms`);
+  }
 
   await owner.kill();
   await hub.disconnect();

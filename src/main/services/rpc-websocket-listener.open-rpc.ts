@@ -1,3 +1,4 @@
+import { setOwn } from 'kelvora-utils';
 import {
   DEFAULT_METHOD_DOCUMENTATION,
   type MethodDocs,
@@ -92,11 +93,17 @@ export function createOpenRpcDocument(version: string): OpenRpcDocument {
   };
 }
 
-/** Lays the earlier maps over the entry's: for the same key the earlier registration wins. */
-function mergeComponents(earlier: OpenRpcComponents, entry: OpenRpcComponents): OpenRpcComponents {
-  const merged: Record<string, unknown> = {};
-  for (const map of OPEN_RPC_COMPONENT_MAPS) merged[map] = { ...entry[map], ...earlier[map] };
-  return merged as OpenRpcComponents;
+/**
+ * Adds the entry's components that are not there yet: for the same key the earlier registration
+ * wins. Each entry costs only its own components, however many came before it.
+ */
+function mergeComponentsInto(merged: Record<string, Record<string, unknown>>, entry: OpenRpcComponents): void {
+  for (const map of OPEN_RPC_COMPONENT_MAPS) {
+    merged[map] ??= {};
+    const from = entry[map];
+    if (!from) continue;
+    for (const [key, value] of Object.entries(from)) if (!Object.hasOwn(merged[map], key)) setOwn(merged[map], key, value);
+  }
 }
 
 const collator = new Intl.Collator();
@@ -105,15 +112,16 @@ const collator = new Intl.Collator();
 export function generateOpenRpcSchema(table: RpcMethodTable, version: string): OpenRpcDocument {
   const document = createOpenRpcDocument(version);
   document.methods.push(...BUILT_IN_METHODS.map((method) => structuredClone(method)));
+  let components: Record<string, Record<string, unknown>> | undefined;
   for (const [requestType, { methodDocs }] of table) {
     document.methods.push(
       methodDocs
         ? { ...methodDocs.method, name: requestType }
         : { name: requestType, ...structuredClone(DEFAULT_METHOD_DOCUMENTATION) },
     );
-    if (methodDocs?.components)
-      document.components = mergeComponents(document.components ?? {}, methodDocs.components);
+    if (methodDocs?.components) mergeComponentsInto((components ??= {}), methodDocs.components);
   }
+  if (components) document.components = components as OpenRpcComponents;
   document.methods.sort((a, b) => collator.compare(a.name, b.name));
   return document;
 }
