@@ -66,6 +66,8 @@ export class SocketRpcServer implements RpcRequestOwner {
 
   private socket: WebSocket | undefined;
   private nextRequestId = 1;
+  /** Whether a request of this restricted connection is being answered. */
+  private isAnsweringRestricted = false;
   private readonly ownMethods = new RpcMethodServer();
   private readonly pending = new RpcPendingRequests();
   private readonly propagateEvent: PropagateEvent;
@@ -187,18 +189,23 @@ export class SocketRpcServer implements RpcRequestOwner {
         return;
       }
       const { id } = item as JsonRpcRequest;
-      const response =
-        this.isRestricted && item.method !== DISCOVER_METHOD
-          ? createErrorResponse(
-              `${item.method} refused: a browser connection without the network token may only request ${DISCOVER_METHOD}`,
-            )
-          : await this.request(item.method, Array.isArray(item.params) ? item.params : []);
-      sendPayload(
-        this.socket,
-        response.error
-          ? createErrorResponse(response.error.message, response.error.code, id)
-          : createSuccessResponse(response.result, id),
-      );
+      const refusal = this.restrictedRefusal(item.method);
+      if (refusal) {
+        sendPayload(this.socket, createErrorResponse(refusal, JsonRpcErrorCode.InternalError, id));
+        return;
+      }
+      if (this.isRestricted) this.isAnsweringRestricted = true;
+      try {
+        const response = await this.request(item.method, Array.isArray(item.params) ? item.params : []);
+        sendPayload(
+          this.socket,
+          response.error
+            ? createErrorResponse(response.error.message, response.error.code, id)
+            : createSuccessResponse(response.result, id),
+        );
+      } finally {
+        if (this.isRestricted) this.isAnsweringRestricted = false;
+      }
     } catch (error) {
       this.logError('Error handling request', `${getErrorMessage(error)}: ${describeMessageForLog(item)}`);
       if (hasRequestId(item)) this.answerFailure(item as JsonRpcRequest, error);
@@ -217,6 +224,20 @@ export class SocketRpcServer implements RpcRequestOwner {
     } catch (sendError) {
       this.logError('Could not answer a failed request', getErrorMessage(sendError));
     }
+  }
+
+  /**
+   * Why a connection without the network token may not make this request, or nothing. It may ask
+   * for "rpc.discover" alone, one request at a time: a page that sends many at once (in one batch,
+   * say) would otherwise make the hub build and hold a discovery document for each.
+   */
+  private restrictedRefusal(method: string): string | undefined {
+    if (!this.isRestricted) return undefined;
+    if (method !== DISCOVER_METHOD)
+      return `${method} refused: a browser connection without the network token may only request ${DISCOVER_METHOD}`;
+    if (this.isAnsweringRestricted)
+      return `${method} refused: a browser connection without the network token may make one request at a time`;
+    return undefined;
   }
 
   private logError(text: string, detail: unknown): void {

@@ -478,6 +478,23 @@ describe('hostile peers', () => {
     expect((await client.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
   });
 
+  it('answers a page without the token one request at a time, so a batch cannot make it build a document per item', async () => {
+    const page = await peer('', { Origin: 'https://somewhere.example' });
+    const ids = Array.from({ length: 300 }, (_, index) => index + 1);
+    page.send(ids.map((id) => ({ jsonrpc: '2.0', id, method: 'rpc.discover' })));
+    await waitUntil(() => ids.every((id) => page.frames.some((frame) => frame?.id === id)), 3000, 'an answer to every item');
+    const answers = ids.map((id) => page.frames.find((frame) => frame?.id === id));
+    expect(answers.filter((answer) => answer.result).length).toBe(1);
+    expect(new Set(answers.filter((answer) => answer.error).map((answer) => answer.error.message))).toEqual(
+      new Set(['rpc.discover refused: a browser connection without the network token may make one request at a time']),
+    );
+    // one at a time still works, and a local process may send as many as it likes
+    expect((await page.request(1000, 'rpc.discover')).result.openrpc).toBe('1.2.6');
+    const local = await peer();
+    local.send(ids.map((id) => ({ jsonrpc: '2.0', id, method: 'rpc.discover' })));
+    await waitUntil(() => local.frames.filter((frame) => frame?.result?.openrpc).length === ids.length, 3000, 'every document');
+  });
+
   it('survives frames nested deeper than its logs can describe, from a page without the token too', async () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
