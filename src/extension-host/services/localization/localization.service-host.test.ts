@@ -169,6 +169,18 @@ describe('looking up localized strings', () => {
     expect(await host.getLocalizedString({ localizeKey, locales })).toBe(expected);
   });
 
+  it('looks at each language of a request once, however many keys it asks for', async () => {
+    const { host, logger } = await startLocalization();
+    // tags that are none: each look at one is warned of, so the warnings count the looks
+    const noTags = Array.from({ length: 40 }, (_, index) => `no tag ${index}`);
+    const keys = Array.from({ length: 40 }, (_, index) => `%absent${index}%`);
+    const texts = await host.getLocalizedStrings({ localizeKeys: [...keys, '%hello%'], locales: ['fr', ...noTags] });
+    expect(texts['%hello%']).toBe('Bonjour');
+    expect(texts['%absent3%']).toBe('%absent3%');
+    const looks = logger.texts('warn').filter((text) => text.startsWith('Localization service - No match for language code'));
+    expect(looks).toHaveLength(noTags.length);
+  });
+
   it('uses the interface languages when no locales are given, and never changes the setting', async () => {
     const setting = ['fr'];
     const { host } = await startLocalization(baseFiles, setting);

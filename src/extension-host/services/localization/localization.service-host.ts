@@ -127,50 +127,44 @@ export function createLocalizationServiceHost(options: LocalizationServiceHostOp
     }
   }
 
-  async function hasData(tag: string): Promise<boolean> {
-    await waitForContributionsResync();
-    return combiner.getLocalizedStringData(tag) !== undefined;
-  }
-
-  /** Drops the leading languages of `languages` that have no data and gives the first that has. */
-  async function findFirstLanguageWithData(languages: string[]): Promise<string | undefined> {
-    while (languages.length > 0) {
-      const [tag] = languages;
-      const canonical = tryCanonical(tag);
-      if (await hasData(canonical)) return canonical;
-      const languagePart = languageTagPattern.exec(tag)?.groups?.language;
-      let language: string;
-      if (languagePart) language = tryCanonical(languagePart);
-      else {
-        logger.warn(`Localization service - No match for language code ${tag}`);
-        language = tag;
-      }
-      if (await hasData(language)) return language;
-      languages.shift();
+  /**
+   * The language of one tag that has data: its canonical form, else the canonical form of its
+   * language part (fr for fr-CA); nothing when neither has data.
+   */
+  function resolveTag(tag: string): string | undefined {
+    const canonical = tryCanonical(tag);
+    if (combiner.getLocalizedStringData(canonical) !== undefined) return canonical;
+    const languagePart = languageTagPattern.exec(tag)?.groups?.language;
+    let language: string;
+    if (languagePart) language = tryCanonical(languagePart);
+    else {
+      logger.warn(`Localization service - No match for language code ${tag}`);
+      language = tag;
     }
-    return undefined;
+    return combiner.getLocalizedStringData(language) !== undefined ? language : undefined;
   }
 
-  async function getFirstLanguageStrings(languages: string[]): Promise<LanguageStrings | undefined> {
-    const language = await findFirstLanguageWithData(languages);
-    if (language === undefined) {
-      logger.warn('No BCP 47 language code could found from the languages provided');
-      return undefined;
-    }
+  /**
+   * The strings of every language of the list that has data, in the list's order, each language
+   * once: the languages a lookup goes through. Worked out once per request, after the running merge
+   * of contributions, so that a long list costs its length once rather than once for every key and
+   * every language tried.
+   */
+  async function resolveLanguages(tags: readonly string[]): Promise<LanguageStrings[]> {
     await waitForContributionsResync();
-    const strings = combiner.getLocalizedStringData(language);
-    if (!strings) logger.warn(`Language data could not be found for ${language}`);
-    return strings;
+    const languages = new Set<string>();
+    for (const tag of tags) {
+      const language = resolveTag(tag);
+      if (language !== undefined) languages.add(language);
+    }
+    return [...languages].map((language) => combiner.getLocalizedStringData(language)).filter((strings) => strings !== undefined);
   }
 
-  /** The key's text in the first of `languages` that has one. */
-  async function findKeyInLanguages(key: string, languages: string[]): Promise<string | undefined> {
-    while (languages.length > 0) {
-      const strings = await getFirstLanguageStrings(languages);
-      if (!strings) return undefined;
+  /** The key's text in the first of the languages that has one. */
+  function findKeyInLanguages(key: string, languages: readonly LanguageStrings[]): string | undefined {
+    for (const strings of languages) {
       const text = getOwn(strings, key);
       if (isNonEmptyText(text)) return text;
-      languages.shift();
     }
     return undefined;
   }
@@ -187,44 +181,59 @@ export function createLocalizationServiceHost(options: LocalizationServiceHostOp
     return [currentLocale()];
   }
 
-  async function lookUpFallback(key: string, strings: LanguageStrings, languages: string[]): Promise<string | undefined> {
-    await waitForContributionsResync();
+  /** The languages of a lookup: the caller's, else the interface languages; English always among them. */
+  async function lookupLanguages(locales: string[]): Promise<LanguageStrings[]> {
+    const languages = locales.length > 0 ? locales : await getInterfaceLanguages();
+    if (!languages.includes(FALLBACK_LANGUAGE)) languages.push(FALLBACK_LANGUAGE);
+    return resolveLanguages(languages);
+  }
+
+  function lookUpFallback(key: string, languages: readonly LanguageStrings[]): string | undefined {
     const { metadata } = combiner.getLocalizedStringData();
     if (!metadata) logger.warn('Metadata missing');
     const keyMetadata = metadata ? getOwn(metadata, key) : undefined;
     const fallbackKey = (keyMetadata as { fallbackKey?: unknown } | undefined)?.fallbackKey;
     if (isNonEmptyText(fallbackKey)) {
-      const text = getOwn(strings, fallbackKey);
+      const text = getOwn(languages[0], fallbackKey);
       if (isNonEmptyText(text)) return text;
     }
-    const inOtherLanguage = await findKeyInLanguages(key, [...languages]);
+    const inOtherLanguage = findKeyInLanguages(key, languages);
     if (inOtherLanguage !== undefined) return inOtherLanguage;
-    if (isNonEmptyText(fallbackKey)) return findKeyInLanguages(fallbackKey, [...languages]);
+    if (isNonEmptyText(fallbackKey)) return findKeyInLanguages(fallbackKey, languages);
     return undefined;
   }
 
-  async function getLocalizedString(selector: LocalizedStringSelector): Promise<string> {
-    const key = readLocalizeKey('getLocalizedString', selector?.localizeKey);
-    const locales = readLanguageList('getLocalizedString locales', selector.locales);
+  function warnIfDeprecated(key: string): void {
     const deprecation = combiner.deprecatedStringsByKey.get(key);
     if (deprecation)
       logger.warn(
         `Localization Service Host received getLocalizedString for LocalizeKey ${key} deprecated ${deprecation.date}: ${deprecation.message}`,
       );
-    const languages = locales.length > 0 ? locales : await getInterfaceLanguages();
-    if (!languages.includes(FALLBACK_LANGUAGE)) languages.push(FALLBACK_LANGUAGE);
+  }
 
-    const strings = await getFirstLanguageStrings(languages);
-    if (!strings) {
+  /**
+   * The key in the first language that has data, then through the key's metadata fallback key and
+   * the other languages, and last the key itself.
+   */
+  function lookUp(key: string, languages: readonly LanguageStrings[]): string {
+    if (languages.length === 0) {
+      logger.warn('No BCP 47 language code could found from the languages provided');
       logger.warn('No data found for any of the provided languages');
       return key;
     }
-    const text = getOwn(strings, key);
+    const text = getOwn(languages[0], key);
     if (isNonEmptyText(text)) return text;
-    const fallback = await lookUpFallback(key, strings, languages);
+    const fallback = lookUpFallback(key, languages);
     if (fallback !== undefined) return fallback;
     logger.warn(`No localizations found for key or fallback key in any of the given languages for localize key: ${key}`);
     return key;
+  }
+
+  async function getLocalizedString(selector: LocalizedStringSelector): Promise<string> {
+    const key = readLocalizeKey('getLocalizedString', selector?.localizeKey);
+    const locales = readLanguageList('getLocalizedString locales', selector.locales);
+    warnIfDeprecated(key);
+    return lookUp(key, await lookupLanguages(locales));
   }
 
   async function getLocalizedStrings(selector: LocalizedStringsSelector): Promise<LocalizedStrings> {
@@ -232,14 +241,14 @@ export function createLocalizationServiceHost(options: LocalizationServiceHostOp
     if (!Array.isArray(keys)) throw new Error('getLocalizedStrings needs a list of localize keys');
     keys.forEach((key) => readLocalizeKey('getLocalizedStrings', key));
     const locales = readLanguageList('getLocalizedStrings locales', selector.locales);
-    const languages = locales.length > 0 ? locales : await getInterfaceLanguages();
-    await findFirstLanguageWithData(languages);
-    // none of them has data: English, rather than the interface languages again
-    if (languages.length === 0) languages.push(FALLBACK_LANGUAGE);
-    const texts = await Promise.all(
-      keys.map((localizeKey: string) => getLocalizedString({ localizeKey, locales: [...languages] })),
+    // one set of languages serves every key
+    const languages = await lookupLanguages(locales);
+    return Object.fromEntries(
+      keys.map((key: string) => {
+        warnIfDeprecated(key);
+        return [key, lookUp(key, languages)];
+      }),
     );
-    return Object.fromEntries(keys.map((key: string, index) => [key, texts[index]]));
   }
 
   async function getAvailableInterfaceLanguages(): Promise<AvailableInterfaceLanguages> {

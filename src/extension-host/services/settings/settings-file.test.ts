@@ -41,8 +41,10 @@ describe('writing the settings file', () => {
     const bundle = await bundleForChild('src/extension-host/services/settings/testing/settings-writer.child.ts');
     // a large file makes each write long enough to be cut into
     const padding = 'x'.repeat(256 * 1024);
-    const end = Date.now() + 10000;
+    // about 10 s of rounds, longer on a loaded machine until enough rounds have run to tell
+    const started = Date.now();
     let rounds = 0;
+    const goOn = () => rounds < 300 && (Date.now() < started + 10000 || (rounds < 50 && Date.now() < started + 45000));
     let cutWrites = 0;
 
     // each lane kills its own writers over its own file, so several rounds run at once
@@ -51,7 +53,7 @@ describe('writing the settings file', () => {
       const filePath = path.join(folder, 'settings.json');
       fs.writeFileSync(filePath, JSON.stringify({ padding, 'test.value': 'start' }));
       let previous = 'start';
-      while (rounds < 300 && Date.now() < end) {
+      while (goOn()) {
         const next = `round-${rounds}`;
         rounds += 1;
         const writer = fork(bundle, [], {
@@ -83,7 +85,7 @@ describe('writing the settings file', () => {
     expect(rounds).toBeGreaterThanOrEqual(50);
     // some kills must have landed inside a write, or the test proved nothing
     expect(cutWrites).toBeGreaterThan(0);
-  }, 30000);
+  }, 60000);
 });
 
 describe('opening the settings file', () => {
