@@ -66,6 +66,8 @@ export interface DockLayoutHost {
   /** Registers the widget's operations, sets the layout-change observer and starts loading the layout */
   attach(dockLayout: DockLayout, observerRef: OnLayoutChangeRef): QuibDockLayout;
   detach(): void;
+  /** The widget has drawn a new layout */
+  onDidDraw(): void;
 }
 
 function toTabInfo(tab: DockTab): TabInfo {
@@ -100,6 +102,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
   let lastPlacedTabId: string | undefined;
   let lastCascade: FloatRectangle = NO_CASCADE_YET;
   let neighbourFocusTimer: ReturnType<typeof setTimeout> | undefined;
+  const tasksAfterDraw: (() => void)[] = [];
   let attached: { widget: DockLayout; quibDockLayout: QuibDockLayout; handle: DockLayoutRegistrationHandle } | undefined;
 
   function widget(): DockLayout {
@@ -444,13 +447,35 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     if (isPanel(maximised) && tab && !isInside(tab, maximised)) dock.dockMove(maximised, null, 'maximize');
     const panel = (find(tabId) as TabData | undefined)?.parent;
     if (panel && panel.z !== undefined) dock.dockMove(panel, null, 'front');
-    setTimeout(() => {
-      try {
-        if (attached) setDocumentFocusToTab(tabId);
-      } catch (error) {
-        logger.warn(`Failed to move the focus into tab ${tabId}: ${getErrorMessage(error)}`);
-      }
-    }, 0);
+    afterDraw(() => setDocumentFocusToTab(tabId));
+  }
+
+  /**
+   * Runs a task on the document once the widget has drawn its latest layout: at once when nothing is
+   * waiting to be drawn, else right after the draw (drawing may move a focused element and blur it).
+   */
+  function afterDraw(task: () => void): void {
+    if (isDrawPending()) tasksAfterDraw.push(task);
+    else runDocumentTask(task);
+  }
+
+  /** The widget keeps a layout it has not drawn yet apart from the one it has drawn. */
+  function isDrawPending(): boolean {
+    const dock = widget();
+    return dock.getLayout() !== dock.state.layout;
+  }
+
+  function runDocumentTask(task: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      logger.warn(`A dock task after drawing failed: ${getErrorMessage(error)}`);
+    }
+  }
+
+  function onDidDraw(): void {
+    if (!attached || isDrawPending()) return;
+    for (const task of tasksAfterDraw.splice(0)) runDocumentTask(task);
   }
 
   function focusTab(tabId: string): void {
@@ -577,6 +602,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
   function detach(): void {
     clearTimeout(neighbourFocusTimer);
     neighbourFocusTimer = undefined;
+    tasksAfterDraw.length = 0;
     const handle = attached?.handle;
     attached = undefined;
     if (handle) registration.unregister(handle);
@@ -597,5 +623,6 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     onLayoutChange,
     attach,
     detach,
+    onDidDraw,
   };
 }

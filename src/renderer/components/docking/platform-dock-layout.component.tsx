@@ -1,9 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { DockLayout } from 'rc-dock';
+import { DockLayout, type LayoutProps } from 'rc-dock';
 import { getErrorMessage } from 'kelvora-utils';
 import type { OnLayoutChangeObserver } from '../../services/dock-layout.model';
 import { DockChromeContext, type DockChromeServices } from './dock-chrome-context';
 import { FALLBACK_DOCK_LAYOUT, type DockLayoutHost } from './dock-layout-host';
+
+/** The docking widget, telling after each draw that its document is up to date. */
+class DockWidget extends DockLayout {
+  declare props: Readonly<LayoutProps & { onDidDraw(): void }>;
+
+  override componentDidUpdate(...args: Parameters<DockLayout['componentDidUpdate']>): void {
+    super.componentDidUpdate(...args);
+    this.props.onDidDraw();
+  }
+}
 
 export interface PlatformDockLayoutProps {
   host: DockLayoutHost;
@@ -17,16 +27,16 @@ export interface PlatformDockLayoutProps {
  * layout; unmounting ends the registration.
  */
 export function PlatformDockLayout({ host, onLayoutChangeObserver, chrome }: PlatformDockLayoutProps) {
-  const widgetRef = useRef<DockLayout>(null);
+  const widgetRef = useRef<DockWidget>(null);
   const observerRef = useRef<OnLayoutChangeObserver | undefined>(undefined);
 
   useEffect(() => {
     const widget = widgetRef.current;
     if (!widget) return undefined;
     // A failed registration leaves the dock empty but keeps the rest of the window up
+    observerRef.current = onLayoutChangeObserver;
     try {
       host.attach(widget, observerRef);
-      observerRef.current = onLayoutChangeObserver;
     } catch (error) {
       chrome.logger.error(`platform-dock-layout.component failed to register the dock layout: ${getErrorMessage(error)}`);
       return undefined;
@@ -44,8 +54,9 @@ export function PlatformDockLayout({ host, onLayoutChangeObserver, chrome }: Pla
   return (
     <DockChromeContext.Provider value={chrome}>
       <div className="platform-dock-layout">
-        <DockLayout
+        <DockWidget
           ref={widgetRef}
+          onDidDraw={host.onDidDraw}
           defaultLayout={FALLBACK_DOCK_LAYOUT as never}
           groups={host.groups}
           loadTab={host.loadTab}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getErrorMessage, isLocalizeKey, isPlatformError, type PlatformError } from 'kelvora-utils';
 import {
   ContextMenu,
@@ -101,7 +101,12 @@ export function PlatformTabTitle({
   flashDurationMs = TAB_FLASH_DURATION_MS,
 }: PlatformTabTitleProps) {
   const { useLocalizedStrings, setWindowFocus, logger } = useDockChrome();
-  const strings = useLocalizedStrings(isLocalizeKey(text) ? [ARIA_LABEL_KEY, FLOAT_TAB_KEY, text] : [ARIA_LABEL_KEY, FLOAT_TAB_KEY]);
+  // The key list keeps its identity while the text stays, so the strings are not fetched again
+  const localizeKeys = useMemo(
+    () => (isLocalizeKey(text) ? [ARIA_LABEL_KEY, FLOAT_TAB_KEY, text] : [ARIA_LABEL_KEY, FLOAT_TAB_KEY]),
+    [text],
+  );
+  const strings = useLocalizedStrings(localizeKeys);
   const titleRef = useRef<HTMLSpanElement>(null);
   const marked = useRef<MarkedElements>(new Map());
   const lastFlashHandled = useRef<number | undefined>(undefined);
@@ -178,22 +183,21 @@ export function PlatformTabTitle({
     </span>
   );
 
+  const trigger = <ContextMenuTrigger asChild>{title}</ContextMenuTrigger>;
   return (
     <ContextMenu>
-      <ContextMenuTrigger asChild>
-        {tooltip ? (
-          <TooltipProvider>
-            <Tooltip>
-              <TooltipTrigger asChild>{title}</TooltipTrigger>
-              <TooltipContent side="bottom" className="platform-tab-tooltip">
-                {tooltip}
-              </TooltipContent>
-            </Tooltip>
-          </TooltipProvider>
-        ) : (
-          title
-        )}
-      </ContextMenuTrigger>
+      {tooltip ? (
+        <TooltipProvider>
+          <Tooltip>
+            <TooltipTrigger asChild>{trigger}</TooltipTrigger>
+            <TooltipContent side="bottom" className="platform-tab-tooltip">
+              {tooltip}
+            </TooltipContent>
+          </Tooltip>
+        </TooltipProvider>
+      ) : (
+        trigger
+      )}
       <ContextMenuContent>
         <ContextMenuItem onSelect={floatTab}>{strings[FLOAT_TAB_KEY] ?? FLOAT_TAB_KEY}</ContextMenuItem>
       </ContextMenuContent>
