@@ -21,12 +21,15 @@ import { projectLookupService } from '../shared/services/project-lookup.service'
 import { initializeSharedStore } from '../shared/services/shared-store.service';
 import { webViewProviderService } from '../shared/services/web-view-provider.service';
 import { getWebSocketAddressFromPageAddress } from '../shared/utils/web-socket-address';
+import type { WindowFocus } from '../shared/models/window.service-model';
 import { App } from './app.component';
 import { defaultDockLayout } from './components/docking/default-dock-layout';
 import type { DockChromeServices } from './components/docking/dock-chrome-context';
 import { createDockLayoutHost } from './components/docking/dock-layout-host';
 import { loadErrorTab } from './components/docking/error-tab';
 import { PlatformDockLayout } from './components/docking/platform-dock-layout.component';
+import { testLayout } from './components/test-tabs/test-layout';
+import { registerTestTabTypes } from './components/test-tabs/test-tab-types';
 import { ABOUT_DIALOG_SETTINGS } from './components/dialogs/about-dialog.settings';
 import { createDialogDefinitions } from './components/dialogs/dialog-definitions';
 import { createSettingsTabLoader, SETTINGS_TAB_TYPE } from './components/settings/settings-tab-loader';
@@ -56,7 +59,6 @@ import { createWindowService } from './services/window.service-host';
 import { createRendererDocumentHardening, createTrustedCallerTest } from './services/renderer-document-hardening';
 import { blockWebSocketsToQuibNetwork, getQuibRendererWebSocket } from './services/renderer-web-socket.service';
 import { scrollbarStylesheet } from './services/scrollbar-stylesheet';
-import { createWindowFocusClient } from './services/window-focus-client';
 import { createWebViewStateStore } from './services/web-view-state.service';
 import { createWebViewServiceHost } from './services/web-view.service-host';
 import type { WebViewDockAccess } from './services/web-view.service-host.model';
@@ -205,12 +207,14 @@ const handleMenuCommand = createMenuCommandHandler({
 });
 
 // Web view tabs, and what the window hands its web view frames
-const windowFocusClient = createWindowFocusClient(dataProviderService);
+/** Moves the window's focus through the window service, which the front-end API waits for. */
+const setWindowFocus = (focus: { focusType: 'tab'; id: string }) =>
+  frontendApi.window.setFocus(undefined, focus as WindowFocus);
 const webViewTabType = createWebViewTabType({
   networkService,
   webViewServiceHost,
   updateTabPartial: dockRegistration.updateTabPartial,
-  setWindowFocus: windowFocusClient.setWindowFocus,
+  setWindowFocus,
   hooks: frontendApi.hooks,
   handleMenuCommand,
   logger,
@@ -254,7 +258,7 @@ const windowService = createWindowService({
 const dockLayoutHost = createDockLayoutHost({
   tabTypes: dockTabTypes,
   registration: dockRegistration,
-  defaultLayout: defaultDockLayout,
+  defaultLayout: isNoisyDevModeEnabled ? testLayout : defaultDockLayout,
   storage: window.localStorage,
   openHomeWebView: () => webViewServiceHost.getWebView(HOME_WEB_VIEW_TYPE, { type: 'tab' }),
   answerClosedDialog: dialogServiceHost.answerClosedDialog,
@@ -265,11 +269,22 @@ const onLayoutChangeObserver = createDockLayoutChangeObserver({
   announceWebViewClosed: webViewServiceHost.announceWebViewClosed,
 });
 const dockChrome: DockChromeServices = {
-  useLocalizedStrings: (localizeKeys) => Object.fromEntries(localizeKeys.map((key) => [key, key])),
-  ...windowFocusClient,
+  useLocalizedStrings: (localizeKeys) => frontendApi.hooks.useLocalizedStrings(localizeKeys)[0],
+  subscribeWindowFocus: (callback) => frontendApi.window.subscribeFocus(undefined, callback),
+  setWindowFocus,
   sendCommand: (commandName, ...args) => commandService.sendCommand(commandName, ...args),
   logger,
 };
+registerTestTabTypes(dockTabTypes, {
+  isNoisyDevModeEnabled,
+  services: {
+    sendCommand: (commandName, ...args) => commandService.sendCommand(commandName, ...args),
+    request: (requestType, ...args) => networkService.request(requestType, ...args),
+    useData: frontendApi.hooks.useData,
+    useDataProvider: frontendApi.hooks.useDataProvider,
+    logger,
+  },
+});
 
 /** Whether a web view is still a tab of the layout, so its stored state must stay. */
 function isOpenWebView(id: string): boolean {

@@ -4,7 +4,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { RpcClient } from '../../src/client/services/rpc-client';
@@ -22,11 +21,10 @@ import { createRecordingLogger } from '../../src/shared/services/testing/recordi
 import { WEB_VIEW_SERVICE_ID, type WebViewProviderServiceType } from '../../src/shared/services/web-view-provider.service-model';
 import { createRandomId } from '../../src/shared/utils/create-random-id';
 import { getWebSocketAddress } from '../../src/shared/utils/web-socket-address';
+import { createRendererBuildConfig } from '../../vite.renderer.config';
 import { launchHeadlessChromium } from './chromium';
 
 export { chromiumPath } from './chromium';
-
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,17 +34,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Builds the renderer page as it ships (its own build settings) into a folder of its own. */
+/**
+ * Builds the renderer page with its shipped settings into a folder of its own, from the libraries'
+ * sources, so no build is needed first.
+ */
 export async function buildRendererPage(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'verdane-renderer-page-'));
-  await build({
-    configFile: here('../../vite.renderer.config.ts'),
-    // As shipped, whatever mode the test runner set: the production element runtime too
-    mode: 'production',
-    esbuild: { jsxDev: false },
-    logLevel: 'silent',
-    build: { outDir, sourcemap: false, minify: false, emptyOutDir: true },
-  });
+  await build({ ...createRendererBuildConfig({ outDir, fromSources: true, isRelease: false }), configFile: false });
   return outDir;
 }
 
@@ -74,8 +68,8 @@ export type ExtensionHostStandIn = ProcessServices & { webViewProviders: WebView
 export interface RendererPageHarness {
   main: ProcessServices;
   extensionHost: ExtensionHostStandIn;
-  /** Opens a new page in a browser profile of its own */
-  openPage(): Promise<Page>;
+  /** Opens a new page in a browser profile of its own; in noisy dev mode when asked */
+  openPage(options?: { isNoisyDevModeEnabled?: boolean }): Promise<Page>;
   /** Closes the page with its profile and waits until the network has forgotten what it published */
   closePage(page: Page): Promise<void>;
   /** Every console line of the pages opened, with its level */
@@ -132,12 +126,14 @@ export async function startRendererPageHarness(pageFolder: string): Promise<Rend
       main,
       extensionHost,
       consoleLines,
-      async openPage() {
+      async openPage({ isNoisyDevModeEnabled = false } = {}) {
         const context = await browser.newContext({ viewport: { width: 1024, height: 728 } });
         const page = await context.newPage();
         page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
         page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
-        await page.goto(pageUrl.href);
+        const address = new URL(pageUrl);
+        if (isNoisyDevModeEnabled) address.searchParams.set('noisyDevMode', '');
+        await page.goto(address.href);
         return page;
       },
       async closePage(page) {
