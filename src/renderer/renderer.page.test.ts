@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DataProvider } from '../shared/models/data-provider.model';
+import {
+  WINDOW_SERVICE_DATA_PROVIDER_NAME,
+  type WindowFocus,
+  type WindowServiceDataTypes,
+} from '../shared/models/window.service-model';
 import {
   buildRendererPage,
   chromiumPath,
@@ -73,12 +79,23 @@ describe.skipIf(!chromiumPath)('the renderer page in Chromium', () => {
 
   it('moves the document focus between tabs when the window service is asked over the network', async () => {
     await openTestLayout();
-    const windowService = await harness.main.dataProviders.get('platform.windowServiceDataProvider');
-    const setFocus = (focus: unknown) => (windowService as unknown as { setFocus(selector: undefined, focus: unknown): Promise<boolean> }).setFocus(undefined, focus);
+    let windowService: DataProvider<WindowServiceDataTypes> | undefined;
+    await expect
+      .poll(async () => (windowService = await harness.main.dataProviders.get<WindowServiceDataTypes>(WINDOW_SERVICE_DATA_PROVIDER_NAME)), {
+        timeout: 15000,
+      })
+      .toBeDefined();
+    if (!windowService) throw new Error('the window service never appeared');
+    const service = windowService;
+    const setFocus = (focus: 'nextTab' | 'nextTabGroup' | WindowFocus) => service.setFocus(undefined, focus);
     const focusedTab = () =>
       page.evaluate(() => document.activeElement?.closest('[data-tab-id]')?.getAttribute('data-tab-id'));
 
-    await setFocus({ focusType: 'tab', id: 'Test Tab One' });
+    // The panels shown at load ask for the focus in turn, once the window service is up
+    await expect
+      .poll(async () => ((await service.getFocus()) as { id?: string } | undefined)?.id, { timeout: 10000 })
+      .toBe('Test Buttons');
+    await setFocus({ focusType: 'tab', id: 'Test Tab One', tabType: 'tab' });
     await expect.poll(focusedTab).toBe('Test Tab One');
     await setFocus('nextTab');
     await expect.poll(focusedTab).toBe('Lorem Ipsum');

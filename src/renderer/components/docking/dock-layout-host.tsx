@@ -32,6 +32,9 @@ import { NewTabButton } from './new-tab-button.component';
 import { PlatformPanel } from './platform-panel.component';
 import { PlatformTabTitle } from './platform-tab-title.component';
 
+/** How many frames a focus waits for its tab's pane to be shown. */
+export const FOCUS_WAIT_FRAMES = 30;
+
 /** The layout the widget starts with, until the saved or default layout is loaded. */
 export const FALLBACK_DOCK_LAYOUT: LayoutBase = { dockbox: { mode: 'horizontal', children: [] } };
 
@@ -55,6 +58,7 @@ export interface DockLayoutHostOptions {
   now?: () => number;
   document?: Document;
   createIntersectionObserver?: (callback: IntersectionObserverCallback, options: IntersectionObserverInit) => IntersectionObserver;
+  requestFrame?: (callback: () => void) => void;
 }
 
 /** What the dock component hands the docking widget, and how it starts and ends a registration. */
@@ -97,6 +101,8 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
   const getDocument = () => options.document ?? globalThis.document;
   const createIntersectionObserver =
     options.createIntersectionObserver ?? ((callback, init) => new IntersectionObserver(callback, init));
+  const requestFrame = options.requestFrame ?? ((callback: () => void) => requestAnimationFrame(callback));
+  let waitingFocus: symbol | undefined;
 
   // Kept from page load
   let lastPlacedTabId: string | undefined;
@@ -384,10 +390,9 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     return [...frames].find((frame) => frame.getAttribute('data-web-view-id') === id);
   }
 
+  /** Where the engine cannot tell (a test document), an element counts as shown. */
   function isShown(element: Element): boolean {
-    return typeof element.checkVisibility === 'function'
-      ? element.checkVisibility()
-      : element.getClientRects().length > 0;
+    return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
   }
 
   function setDocumentFocusToTab(tabId: string): void {
@@ -429,11 +434,34 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     );
     if (!panelElement) return;
     const target = (panelElement.firstElementChild as HTMLElement | null) ?? panelElement;
-    if (target.tabIndex === -1) {
-      target.tabIndex = 0;
-      target.focus();
-      target.tabIndex = -1;
-    } else target.focus();
+    focusWhenShown(target, () => {
+      if (target.tabIndex === -1) {
+        target.tabIndex = 0;
+        target.focus();
+        target.tabIndex = -1;
+      } else target.focus();
+    });
+  }
+
+  /**
+   * Focuses at once when the element is shown, else once it is: the tab widget shows a newly active
+   * pane a few frames after the dock has drawn it. After as many frames as a focus may wait it
+   * focuses all the same. A later focus request replaces a waiting one.
+   */
+  function focusWhenShown(element: Element, focus: () => void): void {
+    const request = (waitingFocus = Symbol('focus request'));
+    let framesLeft = FOCUS_WAIT_FRAMES;
+    const attempt = () => {
+      if (request !== waitingFocus || !attached) return;
+      if (isShown(element) || framesLeft <= 0) {
+        waitingFocus = undefined;
+        focus();
+        return;
+      }
+      framesLeft -= 1;
+      requestFrame(attempt);
+    };
+    attempt();
   }
 
   /**
@@ -603,6 +631,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     clearTimeout(neighbourFocusTimer);
     neighbourFocusTimer = undefined;
     tasksAfterDraw.length = 0;
+    waitingFocus = undefined;
     const handle = attached?.handle;
     attached = undefined;
     if (handle) registration.unregister(handle);
