@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from './chromium-window.js';
 import { LoadError, type LoadFailure } from './shell.model.js';
 import { startRecordingDesktop, type RecordingDesktop } from './testing/recording-desktop.js';
-import { endShell, hasChromium, startShell, waitFor, withShell, type ShellRun } from './testing/shell-harness.js';
+import { endShell, hasChromium, startShell, waitFor, waitUntil, withShell, type ShellRun } from './testing/shell-harness.js';
 
 const fixture = (name: string) => pathToFileURL(join(import.meta.dirname, 'testing', name)).href;
 
@@ -110,19 +110,25 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
     });
   });
 
-  it('aborts a load that a newer one replaces, and settles a move within the page at once', async () => {
+  // The older load is replaced while it starts (its own end and its late commit arrive after the
+  // newer load began) and once its page shows; neither may end or block the newer load.
+  it('aborts a load that a newer one replaces, whenever that comes, and settles a move within the page at once', async () => {
     await withShell(async ({ shell }) => {
-      // An asset that is never answered keeps the first page loading.
+      // An asset that is never answered keeps the older page loading.
       shell.protocol.handle('quib-extension', () => new Promise(() => {}));
-      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
-      const first = 'data:text/html,<img src="quib-extension://test/assets/never.png">';
-      const stalled = outcomeWithin(window.loadURL(first), 5000);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      const window = (await shell.windows.create({ bounds: { width: 800, height: 600 } })) as ChromiumWindow;
       const page = fixture('app-page.html');
-      await window.loadURL(page);
-      const outcome = await stalled;
-      expect(outcome).toBeInstanceOf(LoadError);
-      expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: first, isMainFrame: true });
+      for (const [round, moment] of ['at once', 'at once', 'at once', 'once its page shows', 'at once'].entries()) {
+        const older = `data:text/html,<title>older ${round}</title><img src="quib-extension://test/assets/never.png">`;
+        const stalled = outcomeWithin(window.loadURL(older), 5000);
+        if (moment === 'once its page shows') await waitUntil(() => evaluate(window, 'document.title'), (title) => title === `older ${round}`);
+        const newer = `${page}?round=${round}`;
+        expect(await outcomeWithin(window.loadURL(newer), 5000), `the newer load of round ${round}, ${moment}`).toBe('loaded');
+        expect(await evaluate(window, 'location.href')).toBe(newer);
+        const outcome = await stalled;
+        expect(outcome).toBeInstanceOf(LoadError);
+        expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: older, isMainFrame: true });
+      }
       expect(await outcomeWithin(window.loadURL(`${page}#part`), 5000)).toBe('loaded');
     });
   });

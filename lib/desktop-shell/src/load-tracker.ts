@@ -7,7 +7,10 @@ interface PendingLoad {
   url: string;
   /** The address the page's document request must have (no fragment). */
   documentUrl: string;
-  /** The network id of its document request, so redirects of it may pass too. */
+  /**
+   * The network id of its document request (its loader id), once seen: redirects of it may pass
+   * too, and only that document's commit and failure settle this load.
+   */
   networkId?: string;
   committed: boolean;
   settle(failure?: LoadFailure): void;
@@ -48,8 +51,9 @@ export class LoadTracker {
   ) {
     sessions.on('Page.frameNavigated', ({ frame, type }, sessionId) => {
       if (!sessions.isPage(sessionId) || frame.parentId || type !== 'Navigation' || frame.unreachableUrl) return;
+      // An older load may still commit once a newer one is under way; that is not the newer one's page
       const load = this.pending;
-      if (load) load.committed = true;
+      if (load && isOwnDocument(load, frame.loaderId, frame.url)) load.committed = true;
     });
     sessions.on('Page.loadEventFired', (_event, sessionId) => {
       if (!sessions.isPage(sessionId)) return;
@@ -70,18 +74,19 @@ export class LoadTracker {
     });
     sessions.on('Network.loadingFailed', (event, sessionId) => {
       if (event.type !== 'Document') return;
-      if (!event.canceled && !this.refusedRequests.delete(event.requestId))
-        this.reportFailure(event.requestId, {
+      if (!event.canceled && !this.refusedRequests.delete(event.requestId)) {
+        const failure: LoadFailure = {
           ...describeNetError(event.errorText),
-          url: '',
+          url: this.requestUrls.get(event.requestId) ?? '',
           isMainFrame: sessions.isPage(sessionId) && this.requestFrames.get(event.requestId) === mainFrameId,
-        });
+        };
+        this.reportFailure(event.requestId, failure);
+        const load = this.pending;
+        if (failure.isMainFrame && load && isOwnDocument(load, event.requestId, failure.url)) load.settle(failure);
+      }
       this.forgetRequest(event.requestId);
     });
     sessions.on('Network.loadingFinished', ({ requestId }) => this.forgetRequest(requestId));
-    events.failLoad.add((failure) => {
-      if (failure.isMainFrame) this.pending?.settle(failure);
-    });
     // A window closed while its page loads ends the load, as an aborted navigation does.
     events.closed.add(() => this.pending?.settle(aborted(this.pending.url)));
   }
@@ -111,7 +116,13 @@ export class LoadTracker {
     this.pending = load;
     try {
       const { errorText, loaderId, isDownload } = await this.sessions.sendToPage('Page.navigate', { url });
-      if (errorText) this.reportFailure(loaderId ?? url, { ...describeNetError(errorText), url, isMainFrame: true });
+      if (loaderId !== undefined) load.networkId ??= loaderId;
+      if (errorText) {
+        // This load's own end, even when a newer load has taken its place by now
+        const failure: LoadFailure = { ...describeNetError(errorText), url, isMainFrame: true };
+        this.reportFailure(loaderId ?? url, failure);
+        load.settle(failure);
+      }
       // The address is a file to save, not a page: nothing will load.
       else if (isDownload) load.settle(aborted(url));
       // A move within the page itself has no load of its own.
@@ -162,8 +173,7 @@ export class LoadTracker {
     if (this.reportedLoaders.has(loaderId)) return;
     this.reportedLoaders.add(loaderId);
     if (this.reportedLoaders.size > 64) this.reportedLoaders.delete(this.reportedLoaders.values().next().value!);
-    const url = failure.url || this.requestUrls.get(loaderId) || '';
-    this.events.failLoad.emit({ ...failure, url });
+    this.events.failLoad.emit(failure);
   }
 
   private forgetRequest(requestId: string) {
@@ -176,6 +186,11 @@ export class LoadTracker {
     this.readyShown = true;
     this.events.readyToShow.emit();
   }
+}
+
+/** Whether a document (by its loader id, or its address while that is not known yet) is the load's own. */
+function isOwnDocument(load: PendingLoad, loaderId: string, url: string): boolean {
+  return load.networkId !== undefined ? loaderId === load.networkId : withoutFragment(url) === load.documentUrl;
 }
 
 function aborted(url: string): LoadFailure {
