@@ -18,7 +18,7 @@ import { acquireSingleInstanceLock } from './single-instance-lock.js';
 import { createTestAssetHandler } from './testing/asset-handler.js';
 import { startFakeSecretService } from './testing/fake-secret-service.js';
 import { startPrivateBus } from './testing/private-bus.js';
-import { endShell, hasChromium, processesUsing, startShell, waitFor, withShell, type ShellRun } from './testing/shell-harness.js';
+import { endShell, hasChromium, processesUsing, startShell, waitFor, waitUntil, withShell, type ShellRun } from './testing/shell-harness.js';
 
 const pageUrl = `${pathToFileURL(join(import.meta.dirname, 'testing', 'shell-page.html')).href}?logLevel=debug&noisyDevMode=`;
 
@@ -130,18 +130,18 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     expect(await pages()).toBe(1);
   });
 
-  it('zooms the page as browser zoom does, also after it loads again', async () => {
-    const ratio = async () => (await window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' })).result.value;
+  // The browser resets a tab's zoom on each navigation, at a moment that varies; loads are repeated
+  // so that a reset which comes after the window set its factor again shows.
+  it('zooms the page as browser zoom does, also after each time it loads again', async () => {
+    const ratio = () => window.sendToPage('Runtime.evaluate', { expression: 'devicePixelRatio' }).then(({ result }) => result.value);
     // The page learns its new ratio from the browser a moment after the zoom was set.
-    const ratioBecomes = async (expected: number) => {
-      const deadline = Date.now() + 5000;
-      while ((await ratio()) !== expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(await ratio()).toBe(expected);
-    };
+    const ratioBecomes = async (expected: number) => expect(await waitUntil(ratio, (value) => value === expected)).toBe(expected);
     await window.setZoomFactor(1.5);
     await ratioBecomes(1.5);
-    await window.loadURL(pageUrl);
-    await ratioBecomes(1.5);
+    for (let load = 0; load < 16; load += 1) {
+      await window.loadURL(pageUrl);
+      await ratioBecomes(1.5);
+    }
     await window.setZoomFactor(1);
     await ratioBecomes(1);
   });

@@ -3,7 +3,9 @@ import type { WindowSessions } from './window-sessions.js';
 
 /**
  * Real browser zoom of one window's page and all its frames, through the helper extension. Chromium
- * resets a tab's own zoom on every navigation; the window keeps its factor instead.
+ * resets a tab's own zoom on every navigation; the window keeps its factor instead. It sets it again
+ * as the new page commits (so it shows zoomed) and once more at its load event: the browser's reset
+ * can come after the first, the commit event and the reset travelling by different channels.
  */
 export class WindowZoom {
   private factor = 1;
@@ -16,6 +18,10 @@ export class WindowZoom {
   ) {
     sessions.on('Page.frameNavigated', ({ frame }, sessionId) => {
       if (!sessions.isPage(sessionId) || frame.parentId || this.factor === 1) return;
+      this.apply().catch(reportError);
+    });
+    sessions.on('Page.loadEventFired', (_event, sessionId) => {
+      if (!sessions.isPage(sessionId) || this.factor === 1) return;
       this.apply().catch(reportError);
     });
   }
