@@ -44,9 +44,9 @@ describe.skipIf(!hasChromium || !hasXvfb)('Chromium shell in a real window with 
     await window.loadURL(pageUrl('first'));
     await window.loadURL(pageUrl('second'));
     // Real input goes to the window that has the focus, and into the page once it was clicked.
-    const [id] = (await screen.xdotool('search', '--sync', '--onlyvisible', '--name', 'verdane shell app page')).split('\n');
-    await screen.xdotool('windowfocus', '--sync', id!);
-    await screen.xdotool('mousemove', '--window', id!, '400', '300', 'click', '1');
+    const id = await screen.findWindow('verdane shell app page');
+    await screen.xdotool('windowfocus', '--sync', id);
+    await screen.xdotool('mousemove', '--window', id, '400', '300', 'click', '1');
     await waitFor(texts, (text) => text === 'page-mouse 0');
     // A display server and a headed browser start slowly on a busy machine.
   }, 60000);

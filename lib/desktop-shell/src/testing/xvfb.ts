@@ -11,6 +11,8 @@ export interface VirtualDisplay {
   display: string;
   /** Runs xdotool on this display. */
   xdotool(...args: string[]): Promise<string>;
+  /** The id of the first visible window of this name, once there is one. */
+  findWindow(name: string, ms?: number): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -30,14 +32,28 @@ export async function startXvfb(): Promise<VirtualDisplay> {
     server.once('error', reject);
     server.once('exit', (code) => reject(new Error(`Xvfb ended before it was ready (${code})`)));
   });
+  const xdotool = (...args: string[]) =>
+    new Promise<string>((resolve, reject) =>
+      execFile('xdotool', args, { env: { ...process.env, DISPLAY: display } }, (error, stdout, stderr) =>
+        error ? reject(new Error(`xdotool ${args.join(' ')}: ${stderr || error.message}`)) : resolve(stdout.trim()),
+      ),
+    );
   return {
     display,
-    xdotool: (...args) =>
-      new Promise((resolve, reject) =>
-        execFile('xdotool', args, { env: { ...process.env, DISPLAY: display } }, (error, stdout, stderr) =>
-          error ? reject(new Error(`xdotool ${args.join(' ')}: ${stderr || error.message}`)) : resolve(stdout.trim()),
-        ),
-      ),
+    xdotool,
+    async findWindow(name, ms = 30000) {
+      const deadline = Date.now() + ms;
+      for (;;) {
+        // A search walks every window; one the browser drops meanwhile ends it with BadWindow.
+        const found = await xdotool('search', '--onlyvisible', '--name', name).catch((error: Error) => {
+          if (Date.now() > deadline) throw error;
+          return '';
+        });
+        const [id] = found.split('\n').filter(Boolean);
+        if (id) return id;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     async stop() {
       if (server.exitCode !== null || server.signalCode !== null) return;
       const gone = once(server, 'exit');
