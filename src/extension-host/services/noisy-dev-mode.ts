@@ -22,6 +22,8 @@ export interface NoisyDevModeOptions {
   testObjectLifetimeMs?: number;
   testMainDelayMs?: number;
   testDataProviderLifetimeMs?: number;
+  /** Runs a callback after a time; the runtime's timer unless a test drives the time itself */
+  setTimer?: (callback: () => void, ms: number) => unknown;
 }
 
 /** A provider whose every read and write fails, to try out failures of data providers. */
@@ -52,13 +54,14 @@ class PlaceholderEngine extends DataProviderEngine {
 export function startNoisyDevMode(options: NoisyDevModeOptions): void {
   const { logger, commands, networkObjects, dataProviders } = options;
   const testPageUrl = options.testPageUrl ?? DEFAULT_TEST_PAGE_URL;
+  const setTimer = options.setTimer ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const logFailure = (what: string) => (error: unknown) => logger.error(`${what} failed: ${getErrorMessage(error)}`);
   /** Logs the registration's disposal, and disposes of it after its lifetime. */
   const disposeLater =
     (name: string, lifetimeMs: number, onDisposed: () => void) =>
     (registration: { onDidDispose(callback: () => void): unknown; dispose(): Promise<unknown> }) => {
       registration.onDidDispose(onDisposed);
-      setTimeout(() => {
+      setTimer(() => {
         registration.dispose().catch(logFailure(`Disposing ${name}`));
       }, lifetimeMs);
     };
@@ -96,7 +99,7 @@ export function startNoisyDevMode(options: NoisyDevModeOptions): void {
     )
     .catch(logFailure('Registering testExtensionHost'));
 
-  setTimeout(() => {
+  setTimer(() => {
     (async () => {
       let testMain = await networkObjects.get<{ doStuff(text: string): Promise<unknown> }>('testMain');
       if (!testMain) {
