@@ -171,6 +171,19 @@ describe('extension management', () => {
       expect(server.endlessBytesSent).toBeLessThan(64 * 1024 * 1024);
       expect(filesIn(home, 'cache/extension-downloads')).toEqual([]);
     });
+    // A download folder that takes no file stands for a full or failing disk
+    it('fails, instead of waiting for ever, when the download cannot be written', async () => {
+      const home = tempHome();
+      const { management } = managementFor(home);
+      fs.mkdirSync(path.join(home.home, 'cache'), { recursive: true });
+      fs.symlinkSync('/proc', path.join(home.home, 'cache/extension-downloads'));
+      // More than a write stream takes before it asks the writer to wait
+      const zip = await extensionZip({ name: 'myExt', version: '1.0.0', main: 'index.js' }, { 'data.bin': crypto.randomBytes(256 * 1024).toString('hex') });
+      await expect(
+        management.installExtension(server.serve('/myExt.zip', zip), zip.length, { sha512: digest('sha512', zip) }),
+      ).rejects.toThrow(/ENOENT.*extension-downloads\/[0-9a-f]+\.zip\.download/);
+      expect(filesIn(home, INSTALLED)).toEqual([]);
+    });
   });
 
   describe('enable and disable', () => {

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { getErrorMessage, getOwn, isRecord, setOwn } from 'kelvora-utils';
 import type { Logger } from '../../shared/services/logger.service';
 import {
@@ -128,30 +130,23 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
     const response = await httpFetch(url);
     const hash = crypto.createHash(algorithm);
     let byteCount = 0;
-    const reader = response.body?.getReader();
-    const output = createWriteStream(file, { flags: 'wx' });
     try {
-      const written = new Promise<void>((resolve, reject) => {
-        output.once('finish', resolve);
-        output.once('error', reject);
-      });
-      for (;;) {
-        const chunk = await reader?.read();
-        if (!chunk || chunk.done) break;
-        byteCount += chunk.value.byteLength;
-        if (byteCount > fileSize) {
-          await reader?.cancel();
-          throw sizeMismatch(fileSize, `more than ${fileSize}`);
-        }
-        hash.update(chunk.value);
-        if (!output.write(chunk.value)) await new Promise<void>((resolve) => output.once('drain', () => resolve()));
-      }
-      output.end();
-      await written;
+      // A failing write (a full disk) ends the download as a too long body does, and stops the body
+      await pipeline(
+        response.body ? Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>) : Readable.from([]),
+        async function* countAndHash(chunks: AsyncIterable<Uint8Array>) {
+          for await (const chunk of chunks) {
+            byteCount += chunk.byteLength;
+            if (byteCount > fileSize) throw sizeMismatch(fileSize, `more than ${fileSize}`);
+            hash.update(chunk);
+            yield chunk;
+          }
+        },
+        createWriteStream(file, { flags: 'wx' }),
+      );
       if (byteCount !== fileSize) throw sizeMismatch(fileSize, JSON.stringify(byteCount));
       return { file, digest: hash.digest('base64') };
     } catch (error) {
-      output.destroy();
       await fs.rm(file, { force: true });
       throw error;
     }
