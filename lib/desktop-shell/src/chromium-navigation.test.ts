@@ -38,11 +38,16 @@ describe.skipIf(!hasChromium)('Chromium shell: what may navigate the page and wh
   let window: ChromiumWindow;
   const opened: string[] = [];
   const failures: LoadFailure[] = [];
+  const served: string[] = [];
+  const refusals = () => run!.log.filter((line) => line.includes('may not be navigated away'));
 
   beforeAll(async () => {
     desktop = await startRecordingDesktop();
     run = await startShell({ env: { ...process.env, PATH: desktop.path } });
-    run.shell.protocol.handle('quib-extension', () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<p>frame</p>' }));
+    run.shell.protocol.handle('quib-extension', ({ url }) => {
+      served.push(url);
+      return { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<p>frame</p>' };
+    });
     window = (await run.shell.windows.create({ bounds: { width: 900, height: 700 } })) as ChromiumWindow;
     window.setWindowOpenHandler(({ url }) => opened.push(url));
     window.onDidFailLoad((failure) => failures.push(failure));
@@ -61,9 +66,10 @@ describe.skipIf(!hasChromium)('Chromium shell: what may navigate the page and wh
     ['a script', 'script'],
     ['a form', 'form'],
   ])('keeps the page when %s would replace it', async (_what, id) => {
+    const before = refusals().length;
     await click(window, id);
-    // A navigation would be under way by now; the page must still be the same one afterwards.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The shell refused the page's request for the other document; the page is still the same one.
+    await waitFor(() => refusals().slice(before), () => true);
     expect(await evaluate(window, 'document.title + " " + window.stayed')).toBe('links page true');
   });
 
@@ -85,7 +91,8 @@ describe.skipIf(!hasChromium)('Chromium shell: what may navigate the page and wh
     // The links above, and a frame of the asset scheme, would make Chromium ask the desktop whether
     // it handles their schemes (and then show its "Open xdg-open?" dialog) or run xdg-open.
     await evaluate(window, `document.body.append(Object.assign(document.createElement('iframe'), { src: 'quib-extension://test/assets/frame.html' }))`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Chromium asks the desktop as a navigation starts, before any request: the frame's is served later.
+    await waitFor(served, (url) => url === 'quib-extension://test/assets/frame.html');
     expect(await desktop!.calls()).toEqual([]);
   });
 

@@ -308,7 +308,7 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       const health: string[] = [];
       window.onUnresponsive(() => health.push('unresponsive'));
       window.onResponsive(() => health.push('responsive'));
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await waitFor(health, (event) => event === 'unresponsive');
       await window.loadURL(pageUrl);
       await waitFor(health, (event) => event === 'responsive');
       expect(health).toEqual(['unresponsive', 'responsive']);
