@@ -15,7 +15,13 @@ import { ProcessType } from '../shared/data/process-type.model';
 import { APP_SERVICE_OBJECT_ID, type AppService } from '../shared/models/app.service-model';
 import { createRecordingLogger } from '../shared/services/testing/recording-logger';
 import { startProcessServices, type ProcessServices } from '../shared/services/testing/process-services';
-import { ForkedExtensionHost, HostHome, type ForkOptions } from './testing/forked-extension-host';
+import {
+  FORKED_HOST_TEST_MS,
+  FORKED_HOST_WAIT_MS,
+  ForkedExtensionHost,
+  HostHome,
+  type ForkOptions,
+} from './testing/forked-extension-host';
 import { buildZip } from './testing/zip-fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -97,7 +103,7 @@ async function startHost(options: ForkOptions & { probe?: boolean; beforeStart?:
   return { main, home, host, createdObjects, commands: main.services.commands };
 }
 
-describe('the extension host, forked as main forks it', () => {
+describe('the extension host, forked as main forks it', { timeout: FORKED_HOST_TEST_MS }, () => {
   it('brings up its services before the extensions, and the built-in ones give the window its home tab', async () => {
     const openedWebViews: unknown[][] = [];
     const { main, host, createdObjects, commands } = await startHost({
@@ -182,7 +188,7 @@ describe('the extension host, forked as main forks it', () => {
       await expect(host.exited).resolves.toEqual({ code: 0, signal: null });
       expect(host.stdout).toContain('Shutting down process due to graceful shutdown message');
       expect(host.stdout).toMatch(/Sent kill signal to child process 'child\.js' \(PID \d+\)/);
-      await waitUntil(() => !isAlive(childPid), 5000, 'the extension child to end');
+      await waitUntil(() => !isAlive(childPid), FORKED_HOST_WAIT_MS, 'the extension child to end');
     } finally {
       if (isAlive(childPid)) process.kill(childPid, 'SIGKILL');
     }
@@ -198,7 +204,7 @@ describe('the extension host, forked as main forks it', () => {
     try {
       end(host);
       await expect(host.exited).resolves.toEqual({ code, signal: null });
-      await waitUntil(() => !isAlive(childPid), 5000, 'the extension child to end');
+      await waitUntil(() => !isAlive(childPid), FORKED_HOST_WAIT_MS, 'the extension child to end');
     } finally {
       if (isAlive(childPid)) process.kill(childPid, 'SIGKILL');
     }
@@ -232,13 +238,13 @@ exports.activate = async (context) => {
       expect(fs.readdirSync(path.join(home.appHome, 'installed-extensions'))).toEqual(['installedProbe_1.0.0.zip']);
 
       // the folder watcher reloads; this merge of contributions runs after code generation was taken away
-      await host.waitForOutput('extension.service: finished activating installedProbe', 20000);
+      await host.waitForOutput('extension.service: finished activating installedProbe');
       await expect(commands.sendCommand('installedProbe.hello')).resolves.toBe('hello from an installed extension');
       await expect(commands.sendCommand('hostProbe.localize', '%installedProbe_title%')).resolves.toBe('Installed');
 
       await commands.sendCommand('hostProbe.manage', 'disableExtension', { extensionName: 'installedProbe', extensionVersion: '1.0.0' });
-      await host.waitForOutput('Deactivating the following extensions', 20000);
-      await waitUntil(() => countOf(host.stdout, 'Finished reloading extensions') === 3, 20000, 'the reload after disabling');
+      await host.waitForOutput('Deactivating the following extensions');
+      await waitUntil(() => countOf(host.stdout, 'Finished reloading extensions') === 3, FORKED_HOST_WAIT_MS, 'the reload after disabling');
       await expect(commands.sendCommand('installedProbe.hello')).rejects.toThrow();
       await expect(commands.sendCommand('hostProbe.manage', 'getInstalledExtensions')).resolves.toMatchObject({
         enabled: [],
@@ -261,10 +267,10 @@ exports.activate = async (context) => {
 
     // A broken output channel: the log file goes on, standard output does not
     await commands.sendCommand('hostProbe.strayFailure', 'brokenPipe');
-    await waitUntil(() => home.logText().includes('EPIPE: the probe says the pipe broke'), 5000, 'the EPIPE line in the log file');
+    await waitUntil(() => home.logText().includes('EPIPE: the probe says the pipe broke'), FORKED_HOST_WAIT_MS, 'the EPIPE line in the log file');
     await commands.sendCommand('hostProbe.strayFailure', 'exception');
     const exceptionLine = 'Unhandled exception in extension host: probe timer exception';
-    await waitUntil(() => countOf(home.logText(), exceptionLine) === 2, 5000, 'the later line in the log file');
+    await waitUntil(() => countOf(home.logText(), exceptionLine) === 2, FORKED_HOST_WAIT_MS, 'the later line in the log file');
     expect(host.stdout).not.toContain('EPIPE: the probe says the pipe broke');
     expect(countOf(host.stdout, exceptionLine)).toBe(1);
     expect(host.isRunning).toBe(true);
@@ -277,10 +283,10 @@ exports.activate = async (context) => {
     });
     await waitUntil(
       () => home.logText().includes("Settings data located in 'data://settings.json' is invalid"),
-      15000,
+      FORKED_HOST_WAIT_MS,
       'the settings failure in the log',
     );
-    await waitUntil(() => createdObjects.includes(`${MENU_DATA_SERVICE_DATA_PROVIDER_NAME}-data`), 5000, 'the menus');
+    await waitUntil(() => createdObjects.includes(`${MENU_DATA_SERVICE_DATA_PROVIDER_NAME}-data`), FORKED_HOST_WAIT_MS, 'the menus');
 
     // With no extension to merge, the localization service answers from the shipped strings at once
     const localization = await main.services.dataProviders.get<any>(LOCALIZATION_SERVICE_DATA_PROVIDER_NAME);
@@ -294,10 +300,14 @@ exports.activate = async (context) => {
 
   it('announces its first load of extensions only after a restart', async () => {
     const reloads: boolean[] = [];
-    const { host } = await startHost({ args: ['--didRestart'] });
-    main!.services.networkService.getNetworkEvent<boolean>('platform.onDidReloadExtensions')((payload) => reloads.push(payload));
+    const { host } = await startHost({
+      args: ['--didRestart'],
+      beforeStart: async (inProcessMain) => {
+        inProcessMain.services.networkService.getNetworkEvent<boolean>('platform.onDidReloadExtensions')((payload) => reloads.push(payload));
+      },
+    });
     await host.waitForOutput('Finished reloading extensions');
-    await waitUntil(() => reloads.length > 0, 5000, 'the reload event');
+    await waitUntil(() => reloads.length > 0, FORKED_HOST_WAIT_MS, 'the reload event');
     expect(reloads).toEqual([true]);
   });
 
@@ -309,7 +319,10 @@ exports.activate = async (context) => {
         env: { DEV_NOISY: 'true', VERDANE_TEST_PAGE_URL: page.url },
       });
       await host.waitForOutput('Starting extension-host in noisy dev mode');
-      await waitUntil(() => createdObjects.includes('testExtensionHost'), 10000, 'testExtensionHost');
+      await waitUntil(() => createdObjects.includes('testExtensionHost'), FORKED_HOST_WAIT_MS, 'testExtensionHost');
+      // First, while the object is still there: it leaves the network 10 s after it came
+      const testObject = await main!.services.networkObjects.get<{ getVerse(): Promise<string> }>('testExtensionHost');
+      await expect(testObject?.getVerse()).resolves.toBe('testExtensionHost got data: <html>a verse of the day</html>');
       expect(host.stdout).toContain('Extension host is client');
       expect(host.stdout).toContain('Extension host example warning');
       await expect(commands.sendCommand('test.addMany', 1, 2, 3)).resolves.toBe(6);
@@ -317,8 +330,6 @@ exports.activate = async (context) => {
       await expect(commands.sendCommand('test.throwErrorExtensionHost', 'oops')).rejects.toThrow(
         'Test Error thrown in throwErrorExtensionHost command: oops',
       );
-      const testObject = await main!.services.networkObjects.get<{ getVerse(): Promise<string> }>('testExtensionHost');
-      await expect(testObject?.getVerse()).resolves.toBe('testExtensionHost got data: <html>a verse of the day</html>');
     } finally {
       await page.close();
     }

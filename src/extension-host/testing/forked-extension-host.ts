@@ -5,9 +5,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildExtensionHost } from '../../../tools/build-extension-host.mjs';
 import { HUB_PORT_ENVIRONMENT_VARIABLE } from '../../node/extension-host-launch';
-import { waitUntil } from '../../node/testing/network-test-kit';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+/**
+ * How long a test waits for something the forked host does: seconds on a quiet machine, far more
+ * on a busy one, where a host start alone can take many seconds. Tests that fork a host get
+ * `FORKED_HOST_TEST_MS`.
+ */
+export const FORKED_HOST_WAIT_MS = 40000;
+export const FORKED_HOST_TEST_MS = 60000;
 
 let builtHost: Promise<string> | undefined;
 
@@ -101,9 +108,31 @@ export class ForkedExtensionHost {
     return this.child.exitCode === null && this.child.signalCode === null;
   }
 
-  /** Waits until standard output holds the text. */
-  async waitForOutput(text: string, timeoutMs = 15000): Promise<void> {
-    await waitUntil(() => this.stdout.includes(text), timeoutMs, `"${text}" in the extension host's output`);
+  /**
+   * Waits until standard output holds the text, looking at each chunk as it comes; fails at once
+   * when the host ends first. The bound is only there to name what never came.
+   */
+  waitForOutput(text: string, timeoutMs = FORKED_HOST_WAIT_MS): Promise<void> {
+    if (this.stdout.includes(text)) return Promise.resolve();
+    const { child } = this;
+    return new Promise((resolve, reject) => {
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.off('close', onClose);
+        if (error) reject(error);
+        else resolve();
+      };
+      // Listens after the constructor's listener, so the chunk is already in `stdout`
+      const onData = () => {
+        if (this.stdout.includes(text)) finish();
+      };
+      const onClose = (code: number | null, signal: NodeJS.Signals | null) =>
+        finish(new Error(`The extension host ended (${code ?? signal}) before "${text}" appeared in its output`));
+      const timer = setTimeout(() => finish(new Error(`Timed out waiting for "${text}" in the extension host's output`)), timeoutMs);
+      child.stdout?.on('data', onData);
+      child.once('close', onClose);
+    });
   }
 
   send(message: unknown): void {
