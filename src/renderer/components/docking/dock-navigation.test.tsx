@@ -6,6 +6,7 @@ import type { PanelData } from 'rc-dock';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TabDirection } from '../../../shared/models/window.service-model';
 import type { SavedDockLayout } from '../../services/dock-layout.model';
+import { TAB_DIRECTIONS } from '../../services/window.service-host';
 import { renderDock, type DockFixture } from './testing/dock-fixture';
 
 /** Three docked groups [A, B, C], [D] and [E, F] whose active tabs are A, D and F. */
@@ -46,15 +47,7 @@ describe('getTabInfoByDirectionFromTab', () => {
 
   it('answers every direction with the only tab of a one-tab layout, and nothing for an unknown id', async () => {
     const { dock } = await renderDock();
-    const directions: TabDirection[] = [
-      'nextTab',
-      'previousTab',
-      'nextTabGroup',
-      'previousTabGroup',
-      'nextTabOrGroup',
-      'previousTabOrGroup',
-      'nearTabOrNextGroup',
-    ];
+    const directions = TAB_DIRECTIONS;
     expect(directions.map((direction) => dock.getTabInfoByDirectionFromTab('A', direction)?.id)).toEqual(
       directions.map(() => 'A'),
     );
