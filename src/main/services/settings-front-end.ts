@@ -35,7 +35,6 @@ export interface SettingsFrontEndOptions {
  */
 export function createSettingsFrontEnd({ dataProviders, networkService, logger }: SettingsFrontEndOptions): SettingsFrontEnd {
   let provider: Promise<SettingsProvider | undefined> | undefined;
-  let isFirstUse = true;
 
   function getProvider(): Promise<SettingsProvider> {
     provider ??= (async () => {
@@ -48,11 +47,11 @@ export function createSettingsFrontEnd({ dataProviders, networkService, logger }
           provider = undefined;
         });
       }
-      if (found && isFirstUse)
+      // each service found is followed: one found again after a restart of its host carries on
+      if (found)
         followRequestTimeoutSetting({ settings: found, networkService, logger }).catch((error) =>
           logger.warn(`Could not follow platform.requestTimeout: ${getErrorMessage(error)}`),
         );
-      isFirstUse = false;
       return found;
     })();
     const current = provider;
