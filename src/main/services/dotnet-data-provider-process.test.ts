@@ -92,9 +92,10 @@ describe('running the program', () => {
     const before = performance.now();
     await launcher.waitForClose(2000);
     expect(performance.now() - before).toBeLessThan(50);
-    expect(logger.texts('info')).toEqual(
-      expect.arrayContaining(["'exit' event: dotnet data provider exited with code 0", "'close' event: dotnet data provider exited with code 0"]),
-    );
+    // the first end event resolves the signal; the other one follows
+    await expect
+      .poll(() => logger.texts('info'))
+      .toEqual(expect.arrayContaining(["'exit' event: dotnet data provider exited with code 0", "'close' event: dotnet data provider exited with code 0"]));
     expect(logger.texts('info')).not.toContain('killed dotnet data provider');
   });
 
