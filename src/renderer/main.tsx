@@ -6,7 +6,7 @@ import { setProcessGlobals } from '../shared/data/process-globals.model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { PACKAGE_INFO } from '../shared/data/package-info';
-import type { MarketingInfo } from '../shared/models/app.service-model';
+import type { AppService } from '../shared/models/app.service-model';
 import {
   PROJECT_SETTINGS_SERVICE_OBJECT_ID,
   type ProjectSettingsService,
@@ -44,6 +44,8 @@ import { createDockLayoutChangeObserver } from './services/dock-layout-change-ob
 import { createDockLayoutRegistration } from './services/dock-layout-registration';
 import { createDockTabTypes, saveNothing } from './services/dock-tab-types';
 import { createDialogAnswerHooks, createDialogServiceHost } from './services/dialog.service-host';
+import { createScriptFeedbackWidgetLoader } from './services/feedback-widget-loader';
+import { createFeedbackWidget } from './services/feedback-widget.service';
 import { createFrontendApi } from './services/frontend-api';
 import { createNotificationServiceHost } from './services/notification.service-host';
 import { getProjectsWithNames } from './services/project-names';
@@ -93,11 +95,6 @@ setNetworkConnectorFactory(
     }),
 );
 
-/** A host whose code is not part of this build yet: it fails plainly rather than pretend to run. */
-const notInThisBuild = (hostName: string) => async () => {
-  throw new Error(`The ${hostName} is not part of this build yet`);
-};
-
 const hardening = createRendererDocumentHardening({
   window,
   isTrustedCaller: createTrustedCallerTest({ rendererScriptAddresses: rendererScriptAddress ? [rendererScriptAddress] : [] }),
@@ -143,6 +140,9 @@ const frontendApi = createFrontendApi({
   createHooks: (members) => createFrontendHooks({ ...members, scrollGroups: scrollGroupServiceHost, logger }),
 });
 
+/** Main's application service, as the window's own code calls it */
+const appClient = frontendApi.app as AppService;
+
 // The dock: its registration's time-out runs from page load
 const dockRegistration = createDockLayoutRegistration();
 const dockTabTypes = createDockTabTypes();
@@ -154,7 +154,7 @@ const dialogDefinitions = createDialogDefinitions({
   answerHooks: dialogAnswerHooks,
   services: {
     useLocalizedStrings: frontendApi.hooks.useLocalizedStrings,
-    getAppInfo: () => frontendApi.app.getAppInfo(),
+    getAppInfo: () => appClient.getAppInfo(),
     packageInfo: PACKAGE_INFO,
     getProjects: (filters) => getProjectsWithNames(projectNameSources, filters),
     about: ABOUT_DIALOG_SETTINGS,
@@ -163,6 +163,20 @@ const dialogDefinitions = createDialogDefinitions({
 });
 for (const definition of Object.values(dialogDefinitions))
   dockTabTypes.register(definition.tabType, { load: definition.loadDialog, save: saveNothing, defaultFloatSize: definition.initialSize });
+
+// The feedback widget stays off unless the deployment gives its keys and script address
+const feedbackSettings = __VERDANE_DEPLOYMENT_SETTINGS__.feedbackWidget;
+const feedbackWidget = createFeedbackWidget({
+  settings: feedbackSettings,
+  loader: feedbackSettings
+    ? createScriptFeedbackWidgetLoader({ document, window, scriptAddress: feedbackSettings.scriptAddress })
+    : () => Promise.reject(new Error('Missing api key')),
+  document,
+  getAppName: async () => (await appClient.getAppInfo()).name,
+  getLogFileContent: () => commandService.sendCommand<string>('platform.getLogFileContent'),
+  notify: (notification) => notificationServiceHost.send(notification),
+  logger,
+});
 
 const webViewStateStore = createWebViewStateStore({ storage: window.localStorage, logger });
 const webViewServiceHost = createWebViewServiceHost({
@@ -176,12 +190,7 @@ const webViewServiceHost = createWebViewServiceHost({
   getCurrentThemeSync,
   scrollbarStylesheet,
   hardenRendererDocument: hardening.hardenRendererDocument,
-  feedbackWidget: {
-    openSubmitIdeaForm: notInThisBuild('feedback widget'),
-    openReportIssueForm: notInThisBuild('feedback widget'),
-    isFormOpen: () => false,
-    closeOpenForm: async () => logger.debug('No feedback form is open: the feedback widget is not part of this build yet'),
-  },
+  feedbackWidget: feedbackWidget.commands,
   logger,
 });
 
@@ -301,7 +310,7 @@ const TopToolbar = createTopToolbar({
   hooks: frontendApi.hooks,
   themes: themeService.themes,
   menuData: frontendApi.menuData,
-  app: frontendApi.app as { getMarketingInfo(): Promise<MarketingInfo> },
+  app: appClient,
   sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
   handleMenuCommand,
   storage: window.localStorage,
@@ -317,7 +326,7 @@ runRendererEntry({
       initializeNetwork: () => networkService.initialize(),
       initializeSharedStore: () => initializeSharedStore(networkService),
       blockWebSocketsToQuibNetwork: () => blockWebSocketsToQuibNetwork(),
-      initializeFeedbackWidget: async () => logger.debug('The feedback widget is not part of this build yet'),
+      initializeFeedbackWidget: () => feedbackWidget.initializeFeedbackWidget(),
       serviceHosts: [
         () => webViewProviderService.initialize(),
         () => webViewServiceHost.initializeWebViewServiceHost(),
