@@ -101,11 +101,21 @@ const hardening = createRendererDocumentHardening({
   logger,
 });
 
+// Settles once the network service and the shared store have started
+let markNetworkReady: () => void = () => {};
+const networkReady = new Promise<void>((resolve) => {
+  markNetworkReady = resolve;
+});
+
 // The theme: its state comes from local storage at once, so the first render has it
 const themeServiceHost = createThemeServiceHost({
   storage: window.localStorage,
   logger,
-  subscribeAllThemes: createThemeDataSubscriber(dataProviderService),
+  subscribeAllThemes: createThemeDataSubscriber({
+    dataProviders: dataProviderService,
+    networkObjectStatus: networkObjectStatusService,
+    networkReady,
+  }),
   systemTheme: createMediaQuerySystemThemeSource((query) => window.matchMedia(query)),
 });
 const themeService = createThemeService({ host: themeServiceHost, dataProviders: dataProviderService });
@@ -324,7 +334,10 @@ runRendererEntry({
   startRendererServices: () =>
     startRendererServices({
       initializeNetwork: () => networkService.initialize(),
-      initializeSharedStore: () => initializeSharedStore(networkService),
+      initializeSharedStore: async () => {
+        await initializeSharedStore(networkService);
+        markNetworkReady();
+      },
       blockWebSocketsToQuibNetwork: () => blockWebSocketsToQuibNetwork(),
       initializeFeedbackWidget: () => feedbackWidget.initializeFeedbackWidget(),
       serviceHosts: [

@@ -32,7 +32,7 @@ class FakeSettings extends DataProviderEngine {
   }
 }
 
-async function start(stored: Record<string, string> = {}, initialVerseRef?: SerializedVerseRef) {
+async function start(stored: Record<string, string> = {}, initialVerseRef?: SerializedVerseRef, settingsOverride?: VerseRefSetting) {
   const network = new InMemoryNetwork();
   const startProcess = (processType: ProcessType) =>
     startProcessServices({ processType, createConnector: () => network.createConnector() });
@@ -47,7 +47,7 @@ async function start(stored: Record<string, string> = {}, initialVerseRef?: Seri
     storage,
     networkService: renderer.networkService,
     networkObjects: renderer.networkObjects,
-    settings,
+    settings: settingsOverride ?? settings,
     logger: renderer.logger,
   });
   const seenHere: ScrollGroupUpdateInfo[] = [];
@@ -118,6 +118,25 @@ describe('scroll group service host', () => {
     // another group never touches the setting
     expect(await service.setScrRef(4, ref('GEN', 2, 2))).toBe(true);
     expect(settingsEngine.writes).toHaveLength(2);
+  });
+
+  it('publishes the groups even when the setting cannot be followed', async () => {
+    const missingSettings: VerseRefSetting = {
+      subscribe: async () => {
+        throw new Error('Settings service undefined');
+      },
+      set: async () => true,
+    };
+    const { host, extensionHost, renderer } = await start({}, undefined, missingSettings);
+    await host.initializeScrollGroupServiceHost();
+    const service = (await extensionHost.networkObjects.get<ScrollGroupService>('ScrollGroupService'))!;
+    expect(await service.setScrRef(3, ref('ACT', 2, 1))).toBe(true);
+    expect(await service.getScrRef(3)).toEqual(ref('ACT', 2, 1));
+    await vi.waitFor(() =>
+      expect(renderer.logger.texts('warn')).toContain(
+        'Scroll group service could not follow platform.verseRef; group 0 goes its own way: Settings service undefined',
+      ),
+    );
   });
 
   it('logs a failed write of the setting without failing the change', async () => {

@@ -143,17 +143,22 @@ export function createScrollGroupServiceHost(options: ScrollGroupServiceHostOpti
       setScrRef: async (scrollGroupId, scrRef) => setScrRef(scrollGroupId, scrRef),
     };
     const published = await options.networkObjects.set(SCROLL_GROUP_SERVICE_OBJECT_ID, service);
-    await settings.subscribe(VERSE_REF_SETTING_KEY, (value) => {
-      if (isPlatformError(value)) {
-        logger.warn(`Scroll group service failed to get ${VERSE_REF_SETTING_KEY} setting to keep in sync! ${value.message}`);
-        return;
-      }
-      try {
-        setScrRef(0, value as SerializedVerseRef, false);
-      } catch (error) {
-        logger.warn(`Scroll group 0 kept its reference: ${VERSE_REF_SETTING_KEY} holds ${serialize(value)}. ${getErrorMessage(error)}`);
-      }
-    });
+    // The groups work without the setting, so a settings service that is not there yet costs only the link
+    settings
+      .subscribe(VERSE_REF_SETTING_KEY, (value) => {
+        if (isPlatformError(value)) {
+          logger.warn(`Scroll group service failed to get ${VERSE_REF_SETTING_KEY} setting to keep in sync! ${value.message}`);
+          return;
+        }
+        try {
+          setScrRef(0, value as SerializedVerseRef, false);
+        } catch (error) {
+          logger.warn(`Scroll group 0 kept its reference: ${VERSE_REF_SETTING_KEY} holds ${serialize(value)}. ${getErrorMessage(error)}`);
+        }
+      })
+      .catch((error: unknown) =>
+        logger.warn(`Scroll group service could not follow ${VERSE_REF_SETTING_KEY}; group 0 goes its own way: ${getErrorMessage(error)}`),
+      );
     return published;
   }
 

@@ -1,6 +1,7 @@
 import { deserialize, serialize, type ThemeContribution, type ThemeDefinitionExpanded } from 'kelvora-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../../shared/data/process-type.model';
+import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
 import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
 import { startProcessServices } from '../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
@@ -268,26 +269,44 @@ describe('theme service over the network', () => {
   async function startNetwork() {
     vi.useRealTimers();
     const network = new InMemoryNetwork();
+    let statusHost: ReturnType<typeof createNetworkObjectStatusServiceHost> | undefined;
     const start = (processType: ProcessType) =>
-      startProcessServices({ processType, createConnector: () => network.createConnector() });
+      startProcessServices({
+        processType,
+        createConnector: () => network.createConnector(),
+        onNetworkObjectServiceLoaded:
+          processType === ProcessType.Main
+            ? (networkObjects, logger) => {
+                statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
+              }
+            : undefined,
+      });
+    await start(ProcessType.Main);
+    await statusHost?.register();
     return { renderer: await start(ProcessType.Renderer), extensionHost: await start(ProcessType.ExtensionHost) };
   }
 
-  it('takes the families from the theme data service and serves the current theme to other processes', async () => {
+  it('takes the families from a theme data service that registers later, and serves the current theme to other processes', async () => {
     const { renderer, extensionHost } = await startNetwork();
-    await extensionHost.dataProviders.registerEngine(THEME_DATA_SERVICE_DATA_PROVIDER_NAME, {
-      getAllThemes: async () => contributedFamilies(oceanFamily),
-      setAllThemes: async () => false,
-    });
     const host = createThemeServiceHost({
       storage: createMemoryStorage(),
       logger: renderer.logger,
-      subscribeAllThemes: createThemeDataSubscriber(renderer.dataProviders),
+      subscribeAllThemes: createThemeDataSubscriber({
+        dataProviders: renderer.dataProviders,
+        networkObjectStatus: renderer.networkObjectStatus,
+        networkReady: Promise.resolve(),
+      }),
       systemTheme: createFakeSystemTheme('light').source,
     });
     const { initializeThemeServiceHost, themes } = createThemeService({ host, dataProviders: renderer.dataProviders });
     expect(themes.getCurrentThemeSync().id).toBe('verdane-light');
     expect(themes.USER_THEME_FAMILY_PREFIX).toBe('user-');
+    // the extension host registers its theme data service only after the page has subscribed
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await extensionHost.dataProviders.registerEngine(THEME_DATA_SERVICE_DATA_PROVIDER_NAME, {
+      getAllThemes: async () => contributedFamilies(oceanFamily),
+      setAllThemes: async () => false,
+    });
     expect(initializeThemeServiceHost()).toBe(initializeThemeServiceHost());
     await initializeThemeServiceHost();
 
@@ -314,12 +333,17 @@ describe('theme service over the network', () => {
     const host = createThemeServiceHost({
       storage: createMemoryStorage(),
       logger: renderer.logger,
-      subscribeAllThemes: createThemeDataSubscriber(renderer.dataProviders),
+      subscribeAllThemes: createThemeDataSubscriber({
+        dataProviders: renderer.dataProviders,
+        networkObjectStatus: renderer.networkObjectStatus,
+        waitMs: 100,
+        networkReady: Promise.resolve(),
+      }),
       systemTheme: createFakeSystemTheme('dark').source,
     });
     await vi.waitFor(() =>
-      expect(renderer.logger.texts('warn')).toContain(
-        'Theme service failed to subscribe to onDidUpdateAllThemes: Theme data service undefined',
+      expect(renderer.logger.texts('warn').join('\n')).toContain(
+        'Theme service failed to subscribe to onDidUpdateAllThemes: "Timeout reached when waiting for wait-for-net-obj with details {\\"id\\":\\"platform.themeDataServiceDataProvider-data\\"} to settle"',
       ),
     );
     expect(host.currentThemeSync.id).toBe('verdane-light');

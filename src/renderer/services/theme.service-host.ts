@@ -20,12 +20,13 @@ import {
   type ThemeFamiliesToExpand,
 } from 'kelvora-utils';
 import { baseThemesDocument, DEFAULT_THEME_FAMILY_ID } from '../../shared/data/base-themes-document.data';
-import type { DataProvider, DisposableDataProvider } from '../../shared/models/data-provider.model';
+import { getDataProviderObjectId, type DataProvider, type DisposableDataProvider } from '../../shared/models/data-provider.model';
 import { THEME_DATA_SERVICE_DATA_PROVIDER_NAME, type ThemeDataTypes } from '../../shared/models/theme-data.service-model';
 import { THEME_SERVICE_DATA_PROVIDER_NAME, USER_THEME_FAMILY_PREFIX } from '../../shared/models/theme.service-model';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
 import type { DataProviderService } from '../../shared/services/data-provider.service';
 import type { Logger } from '../../shared/services/logger.service';
+import type { NetworkObjectStatusServiceType } from '../../shared/services/network-object-status.service-model';
 import type {
   SubscribeAllThemes,
   SystemThemeSource,
@@ -403,13 +404,27 @@ export function createThemeServiceHost(options: ThemeServiceHostOptions): ThemeS
   });
 }
 
+export interface ThemeDataSubscriberOptions {
+  dataProviders: Pick<DataProviderService, 'get'>;
+  networkObjectStatus: Pick<NetworkObjectStatusServiceType, 'waitForNetworkObject'>;
+  /** Resolves once this process's network service and shared store have started */
+  networkReady: Promise<void>;
+  /** How long the theme data service may take to appear on the network */
+  waitMs?: number;
+}
+
 /**
- * Follows `AllThemes` of the extension host's theme data service, found through `dataProviders`;
- * fails with "Theme data service undefined" when there is no such provider.
+ * Follows `AllThemes` of the extension host's theme data service, found through `dataProviders`
+ * (failing with "Theme data service undefined" when there is none). The page builds its theme host
+ * before it joins the network, and the extension host may register the service after the page has
+ * joined, so this waits for both first.
  */
-export function createThemeDataSubscriber(dataProviders: Pick<DataProviderService, 'get'>): SubscribeAllThemes {
+export function createThemeDataSubscriber(options: ThemeDataSubscriberOptions): SubscribeAllThemes {
   return async (callback) => {
-    const themeData = await dataProviders.get<ThemeDataTypes>(THEME_DATA_SERVICE_DATA_PROVIDER_NAME);
+    await options.networkReady;
+    const id = getDataProviderObjectId(THEME_DATA_SERVICE_DATA_PROVIDER_NAME);
+    await options.networkObjectStatus.waitForNetworkObject({ id }, options.waitMs ?? ALL_THEME_FAMILIES_WAIT_MS);
+    const themeData = await options.dataProviders.get<ThemeDataTypes>(THEME_DATA_SERVICE_DATA_PROVIDER_NAME);
     if (!themeData) throw new Error('Theme data service undefined');
     return themeData.subscribeAllThemes(undefined, callback);
   };
