@@ -24,6 +24,10 @@ export async function activate(context: ExtensionActivationContext): Promise<voi
   const installed = await context.elevatedPrivileges.manageExtensions?.getInstalledExtensions();
   const enabledNames: string[] | undefined = installed?.enabled.map(({ extensionName }) => extensionName);
   await quib.storage.writeUserData(token, 'key', JSON.stringify({ sum, name, greeting, enabledNames }));
+  // The renderer's theme provider, reached through the client
+  const theme = await quib.themes.getCurrentTheme(undefined);
+  const themeId: string = theme.id;
+  await quib.themes.setShouldMatchSystem(undefined, themeId === quib.themes.USER_THEME_FAMILY_PREFIX);
   class Engine extends quib.DataProviderEngine {}
   await quib.dataProviders.registerEngine('sample.data', new Engine());
   const api: BackendApi = quib;

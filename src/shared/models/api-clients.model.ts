@@ -1,8 +1,9 @@
 import type { PlatformEvent } from 'kelvora-utils';
-import type { DataProvider, DataProviderDataTypes } from './data-provider.model';
+import type { DataProvider } from './data-provider.model';
 import type { LocalizationDataTypes } from './localization.service-model';
 import type { MenuDataTypes } from './menu-data.service-model';
 import type { ScrollGroupService, ScrollGroupUpdateInfo } from './scroll-group.service-model';
+import type { ThemeServiceDataTypes } from './theme.service-model';
 import type { SettingValidator, SettingsServiceDataTypes, SettingsServiceFunctions } from './settings.service-model';
 import type { WindowServiceDataTypes } from './window.service-model';
 
@@ -15,7 +16,7 @@ export type SettingsClient = DataProvider<SettingsServiceDataTypes> &
     readonly registerValidator: RegisterValidator;
   };
 
-export type ThemesClient = DataProvider<DataProviderDataTypes> & {
+export type ThemesClient = DataProvider<ThemeServiceDataTypes> & {
   readonly dataProviderName: string;
   /** Families whose ids begin with this are the user's own */
   readonly USER_THEME_FAMILY_PREFIX: string;
