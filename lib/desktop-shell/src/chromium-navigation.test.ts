@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -115,6 +117,32 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
       // The window still takes the next load.
       await window.loadURL(fixture('app-page.html'));
     });
+  });
+
+  it('loads a page the server redirects to, and aborts a load whose address is a file to save rather than a page', async () => {
+    const server = createServer((request, response) => {
+      if (request.url === '/moved') response.writeHead(302, { Location: '/page' }).end();
+      else if (request.url === '/page') response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>redirected</title>');
+      else response.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="saved.bin"' }).end('bytes');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      await withShell(async ({ shell }) => {
+        const window = (await shell.windows.create({ bounds: { width: 800, height: 600 } })) as ChromiumWindow;
+        expect(await outcomeWithin(window.loadURL(`${origin}/moved`), 5000)).toBe('loaded');
+        expect(await evaluate(window, 'document.title')).toBe('redirected');
+
+        const url = `${origin}/saved.bin`;
+        const outcome = await outcomeWithin(window.loadURL(url), 5000);
+        expect(outcome).toBeInstanceOf(LoadError);
+        expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url, isMainFrame: true });
+        // The window still takes the next load.
+        await window.loadURL(fixture('app-page.html'));
+      });
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   // The older load is replaced while it starts (its own end and its late commit arrive after the
