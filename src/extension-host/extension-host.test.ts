@@ -118,9 +118,8 @@ describe('the extension host, forked as main forks it', { timeout: FORKED_HOST_T
       },
     });
     await host.waitForOutput('Finished reloading extensions');
-
-    const providerIndex = createdObjects.indexOf('platformStockroom.home-webViewProvider');
-    expect(providerIndex).toBeGreaterThan(-1);
+    // Main hears of the provider over the network, which may come after the host's log line
+    await waitUntil(() => createdObjects.includes('platformStockroom.home-webViewProvider'), FORKED_HOST_WAIT_MS, 'the home provider');
     expect(new Set(createdObjects.slice(0, SERVICE_OBJECTS.length))).toEqual(new Set(SERVICE_OBJECTS));
     expect(host.stdout).toContain('[info] [exth] Starting extension-host [at ');
     expect(host.stdout).toContain('Build environment mode: production');

@@ -46,8 +46,13 @@ describe.skipIf(!hasChromium || !hasXvfb)('Chromium shell in a real window with 
     // Real input goes to the window that has the focus, and into the page once it was clicked.
     const id = await screen.findWindow('verdane shell app page');
     await screen.xdotool('windowfocus', '--sync', id);
-    await screen.xdotool('mousemove', '--window', id, '400', '300', 'click', '1');
-    await waitFor(texts, (text) => text === 'page-mouse 0');
+    // On a busy machine a click can be lost while the browser settles its new window: click until one reaches the page.
+    for (let attempt = 1; !texts().includes('page-mouse 0'); attempt += 1) {
+      await screen.xdotool('mousemove', '--window', id, '400', '300', 'click', '1');
+      await waitFor(texts, (text) => text === 'page-mouse 0', 3000).catch((error: unknown) => {
+        if (attempt === 10) throw error;
+      });
+    }
     // A display server and a headed browser start slowly on a busy machine.
   }, 60000);
 

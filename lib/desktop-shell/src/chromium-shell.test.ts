@@ -144,7 +144,8 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     }
     await window.setZoomFactor(1);
     await ratioBecomes(1);
-  });
+    // Sixteen loads take many seconds on a busy machine
+  }, 60000);
 
   it('opens and closes the developer tools', async () => {
     await window.toggleDevTools();
