@@ -51,7 +51,7 @@ class DownloadServer {
       send();
       return;
     }
-    const body = this.bodies.get(request.url ?? '');
+    const body = this.bodies.get((request.url ?? '').replace(/\?.*$/, ''));
     response.statusCode = body ? 200 : 404;
     response.end(body ?? 'not here');
   });
@@ -108,7 +108,9 @@ describe('extension management', () => {
       const zip = await extensionZip({ name: 'myExt', version: '1.2.0', main: 'index.js' });
       const url = server.serve('/myExt.zip', zip);
 
-      await management.installExtension(url, zip.length, { sha512: digest('sha512', zip), sha256: 'not looked at' });
+      // The log keeps no access code of the address
+      const withCodes = `${url}?token=secret#part`;
+      await management.installExtension(withCodes, zip.length, { sha512: digest('sha512', zip), sha256: 'not looked at' });
       expect(fs.readFileSync(path.join(home.home, INSTALLED, 'myExt_1.2.0.zip'))).toEqual(zip);
       expect(logger.lines).toContainEqual({ level: 'info', text: `Installed myExt 1.2.0 from ${url}` });
 

@@ -114,6 +114,9 @@ interface ExtensionFiles {
   read(relativePath: string): Promise<Buffer | undefined>;
 }
 
+/** A download address as the log shows it: no query or fragment, which may hold access codes. */
+const addressForLog = (url: string) => url.replace(/[?#].*$/s, '');
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -193,7 +196,7 @@ export function createExtensionManagement(options: ExtensionManagementOptions): 
       const targetUri = extensionZipPath(INSTALLED_EXTENSIONS_URI, extensionName, extensionVersion);
       if (await files.getStats(targetUri)) logger.warn(`Attempting to overwrite extension ZIP file: ${targetUri}`);
       await moveIntoPlace(file, toPath(targetUri));
-      logger.info(`Installed ${extensionName} ${extensionVersion} from ${url}`);
+      logger.info(`Installed ${extensionName} ${extensionVersion} from ${addressForLog(url)}`);
     } finally {
       await fs.rm(file, { force: true });
     }
