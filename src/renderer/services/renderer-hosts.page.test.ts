@@ -1,4 +1,3 @@
-import { expandThemeContribution, type ThemeContribution } from 'kelvora-utils';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -8,17 +7,11 @@ import {
   startRendererPageHarness,
   type RendererPageHarness,
 } from '../../../tools/testing/renderer-page';
-import { baseThemesDocument } from '../../shared/data/base-themes-document.data';
 import type { DataProvider } from '../../shared/models/data-provider.model';
 import type { SavedWebViewDefinition } from '../../shared/services/web-view-provider.service-model';
+import { contributedFamilies, OCEAN_FAMILY } from './testing/fake-theme-sources';
 import type { ThemeServiceDataTypes } from './theme.service-host.model';
 
-const oceanFamily: ThemeContribution = {
-  ocean: {
-    light: { label: '%ocean_light%', cssVariables: { background: '200 60% 95%' } },
-    dark: { label: '%ocean_dark%', cssVariables: { background: '200 60% 8%' } },
-  },
-};
 
 /** The page's body class and the theme its style element holds, in the window or in a frame. */
 const themeShown = () => ({
@@ -37,8 +30,7 @@ describe.skipIf(!chromiumPath)('the window\'s service hosts in the renderer page
     const { dataProviders, webViewProviders } = harness.extensionHost;
     // The extension host's theme data service, with one contributed family beside the built-in ones
     await dataProviders.registerEngine('platform.themeDataServiceDataProvider', {
-      getAllThemes: async () =>
-        expandThemeContribution({ ...baseThemesDocument, ...oceanFamily }, baseThemesDocument.verdane ?? undefined),
+      getAllThemes: async () => contributedFamilies(OCEAN_FAMILY),
       setAllThemes: async () => false,
     });
     // The settings service, as far as the window's hosts follow it

@@ -1,4 +1,4 @@
-import { deserialize, serialize, type ThemeContribution, type ThemeDefinitionExpanded } from 'kelvora-utils';
+import { deserialize, serialize, type ThemeDefinitionExpanded } from 'kelvora-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../../shared/data/process-type.model';
 import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
@@ -10,6 +10,7 @@ import {
   createFakeSystemTheme,
   createFakeThemeData,
   createMemoryStorage,
+  OCEAN_FAMILY,
 } from './testing/fake-theme-sources';
 import {
   CURRENT_THEME_STORAGE_KEY,
@@ -24,12 +25,6 @@ import type { ThemeServiceDataTypes } from './theme.service-host.model';
 import type { DataProvider } from '../../shared/models/data-provider.model';
 import { THEME_DATA_SERVICE_DATA_PROVIDER_NAME } from '../../shared/models/theme-data.service-model';
 
-const oceanFamily: ThemeContribution = {
-  ocean: {
-    light: { label: '%ocean_light%', cssVariables: { background: '200 50% 90%' } },
-    dark: { label: '%ocean_dark%', cssVariables: { background: '200 50% 10%' } },
-  },
-};
 
 let pageStart: number;
 beforeEach(() => {
@@ -74,7 +69,7 @@ describe('theme service host', () => {
   });
 
   it('keeps a stored theme whose family arrives late within the grace period', async () => {
-    const ocean = contributedFamilies(oceanFamily).ocean.dark;
+    const ocean = contributedFamilies(OCEAN_FAMILY).ocean.dark;
     const { host, themeData, system } = startHost({ storage: createMemoryStorage(storedTheme(ocean)) });
     await vi.advanceTimersByTimeAsync(0);
     themeData.deliver(contributedFamilies());
@@ -82,7 +77,7 @@ describe('theme service host', () => {
     expect(host.currentThemeSync.id).toBe('ocean-dark');
 
     await vi.advanceTimersByTimeAsync(10000);
-    themeData.deliver(contributedFamilies(oceanFamily));
+    themeData.deliver(contributedFamilies(OCEAN_FAMILY));
     expect(host.currentThemeSync.id).toBe('ocean-light');
     await vi.advanceTimersByTimeAsync(30000);
     expect(host.currentThemeSync.id).toBe('ocean-light');
@@ -91,7 +86,7 @@ describe('theme service host', () => {
   });
 
   it('falls back to verdane of the same type 30000 ms after the page began loading when the family never arrives', async () => {
-    const ocean = contributedFamilies(oceanFamily).ocean.dark;
+    const ocean = contributedFamilies(OCEAN_FAMILY).ocean.dark;
     // the page began loading 5 s before the host was made
     pageStart = Date.now() - 5000;
     const { host, themeData, notified, storage } = startHost({
@@ -112,7 +107,7 @@ describe('theme service host', () => {
   });
 
   it('keeps the stored theme and fails setters with the time-out when no families ever arrive', async () => {
-    const ocean = contributedFamilies(oceanFamily).ocean.dark;
+    const ocean = contributedFamilies(OCEAN_FAMILY).ocean.dark;
     const { host, logger } = startHost({ storage: createMemoryStorage(storedTheme(ocean)) });
     const attempt = host.setCurrentTheme({ type: 'light' });
     const failure = expect(attempt).rejects.toBe(
@@ -127,7 +122,7 @@ describe('theme service host', () => {
   it('turns off matching the system when the other type is chosen by hand, and answers false for no change', async () => {
     const { host, themeData, storage } = startHost({ system: 'light' });
     await vi.advanceTimersByTimeAsync(0);
-    themeData.deliver(contributedFamilies(oceanFamily));
+    themeData.deliver(contributedFamilies(OCEAN_FAMILY));
 
     expect(await host.setCurrentTheme({ type: 'dark' })).toEqual(['CurrentTheme', 'ShouldMatchSystem']);
     expect(host.currentThemeSync.id).toBe('verdane-dark');
@@ -237,7 +232,7 @@ describe('theme service host', () => {
   it('reads back what it stored, and counts an empty match flag as true', async () => {
     const first = startHost({ system: 'dark' });
     await vi.advanceTimersByTimeAsync(0);
-    first.themeData.deliver(contributedFamilies(oceanFamily));
+    first.themeData.deliver(contributedFamilies(OCEAN_FAMILY));
     await first.host.setCurrentTheme({ themeFamilyId: 'ocean', type: 'light' });
     await first.host.setAllThemes({ 'user-2': { light: { cssVariables: { primary: '5 5% 5%' } } } });
     await first.host.dispose();
@@ -246,7 +241,7 @@ describe('theme service host', () => {
     expect(second.host.currentThemeSync).toEqual(first.host.currentThemeSync);
     expect(await second.host.getShouldMatchSystem()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    second.themeData.deliver(contributedFamilies(oceanFamily));
+    second.themeData.deliver(contributedFamilies(OCEAN_FAMILY));
     expect((await second.host.getAllThemes())['user-2'].light.cssVariables.primary).toBe('5 5% 5%');
 
     const emptyFlag = startHost({ storage: createMemoryStorage({ [SHOULD_MATCH_SYSTEM_STORAGE_KEY]: '' }) });
@@ -283,28 +278,34 @@ describe('theme service over the network', () => {
       });
     await start(ProcessType.Main);
     await statusHost?.register();
-    return { renderer: await start(ProcessType.Renderer), extensionHost: await start(ProcessType.ExtensionHost) };
+    const renderer = await start(ProcessType.Renderer);
+    const extensionHost = await start(ProcessType.ExtensionHost);
+    /** The page's host, following the theme data service as the page does */
+    const startPageHost = (options: { waitMs?: number } = {}) =>
+      createThemeServiceHost({
+        storage: createMemoryStorage(),
+        logger: renderer.logger,
+        subscribeAllThemes: createThemeDataSubscriber({
+          dataProviders: renderer.dataProviders,
+          networkObjectStatus: renderer.networkObjectStatus,
+          networkReady: Promise.resolve(),
+          ...options,
+        }),
+        systemTheme: createFakeSystemTheme('light').source,
+      });
+    return { renderer, extensionHost, startPageHost };
   }
 
   it('takes the families from a theme data service that registers later, and serves the current theme to other processes', async () => {
-    const { renderer, extensionHost } = await startNetwork();
-    const host = createThemeServiceHost({
-      storage: createMemoryStorage(),
-      logger: renderer.logger,
-      subscribeAllThemes: createThemeDataSubscriber({
-        dataProviders: renderer.dataProviders,
-        networkObjectStatus: renderer.networkObjectStatus,
-        networkReady: Promise.resolve(),
-      }),
-      systemTheme: createFakeSystemTheme('light').source,
-    });
+    const { renderer, extensionHost, startPageHost } = await startNetwork();
+    const host = startPageHost();
     const { initializeThemeServiceHost, themes } = createThemeService({ host, dataProviders: renderer.dataProviders });
     expect(themes.getCurrentThemeSync().id).toBe('verdane-light');
     expect(themes.USER_THEME_FAMILY_PREFIX).toBe('user-');
     // the extension host registers its theme data service only after the page has subscribed
     await new Promise((resolve) => setTimeout(resolve, 50));
     await extensionHost.dataProviders.registerEngine(THEME_DATA_SERVICE_DATA_PROVIDER_NAME, {
-      getAllThemes: async () => contributedFamilies(oceanFamily),
+      getAllThemes: async () => contributedFamilies(OCEAN_FAMILY),
       setAllThemes: async () => false,
     });
     expect(initializeThemeServiceHost()).toBe(initializeThemeServiceHost());
@@ -329,18 +330,8 @@ describe('theme service over the network', () => {
   });
 
   it('warns and keeps its theme when there is no theme data service', async () => {
-    const { renderer } = await startNetwork();
-    const host = createThemeServiceHost({
-      storage: createMemoryStorage(),
-      logger: renderer.logger,
-      subscribeAllThemes: createThemeDataSubscriber({
-        dataProviders: renderer.dataProviders,
-        networkObjectStatus: renderer.networkObjectStatus,
-        waitMs: 100,
-        networkReady: Promise.resolve(),
-      }),
-      systemTheme: createFakeSystemTheme('dark').source,
-    });
+    const { renderer, startPageHost } = await startNetwork();
+    const host = startPageHost({ waitMs: 100 });
     await vi.waitFor(() =>
       expect(renderer.logger.texts('warn').join('\n')).toContain(
         'Theme service failed to subscribe to onDidUpdateAllThemes: "Timeout reached when waiting for wait-for-net-obj with details {\\"id\\":\\"platform.themeDataServiceDataProvider-data\\"} to settle"',

@@ -1,11 +1,12 @@
-import { Button } from 'kelvora-ui';
-import { Folder, Send } from 'lucide-react';
-import { useCallback, useState } from 'react';
 import { usePromise } from 'kelvora-ui';
+import { Folder } from 'lucide-react';
+import { useCallback, useState } from 'react';
 import { PROJECT_METADATA_FILTER_KEYS, type ProjectMetadataFilterOptions } from '../../../shared/services/project-lookup.service-model';
 import type { DialogProps } from '../../services/dialog.service-host.model';
 import type { DialogComponentServices, ProjectListEntry } from './dialog-services.model';
 import { ProjectList } from './project-list.component';
+import { DialogSubmitButton } from './dialog-submit-button.component';
+import { useToggledSelection } from './use-toggled-selection';
 import './dialogs.css';
 
 type ProjectDialogProps<TResponse> = DialogProps<TResponse> & { services: DialogComponentServices };
@@ -46,11 +47,7 @@ export function SelectProjectDialog(props: ProjectDialogProps<string>) {
 
 export function SelectMultipleProjectsDialog(props: ProjectDialogProps<string[]>) {
   const projects = useFilteredProjects(props);
-  const [selectedProjectIds, setSelectedProjectIds] = useState<string[]>(() => [...(props.selectedProjectIds ?? [])]);
-  const toggle = (projectId: string) =>
-    setSelectedProjectIds((selected) =>
-      selected.includes(projectId) ? selected.filter((id) => id !== projectId) : [...selected, projectId],
-    );
+  const [selectedProjectIds, toggle] = useToggledSelection(props.selectedProjectIds);
   return (
     <div className="dialog-panel">
       <Prompt prompt={props.prompt} />
@@ -64,12 +61,7 @@ export function SelectMultipleProjectsDialog(props: ProjectDialogProps<string[]>
             selectedProjectIds={selectedProjectIds}
             icon={<Folder />}
           />
-          <div className="dialog-actions">
-            <Button onClick={() => props.submitDialog(selectedProjectIds)}>
-              <Send />
-              Submit
-            </Button>
-          </div>
+          <DialogSubmitButton onSubmit={() => props.submitDialog(selectedProjectIds)} />
         </>
       ) : (
         <p>Loading Projects</p>

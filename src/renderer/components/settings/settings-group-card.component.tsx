@@ -1,7 +1,7 @@
 import type { ProjectSetting, Setting } from 'kelvora-utils';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from 'kelvora-ui';
 import { SettingEditor } from './setting-editor.component';
-import type { SettingsTabServices } from './settings-tab.model';
+import type { SettingsTabServices, SettingValidatorCall } from './settings-tab.model';
 
 interface SettingProps {
   settingKey: string;
@@ -11,41 +11,24 @@ interface SettingProps {
   services: SettingsTabServices;
 }
 
+type SettingHookResult = [setting: unknown, setSetting: ((value: unknown) => Promise<unknown>) | undefined, reset: unknown, isLoading: boolean];
+
+/** The editor of a setting whose value, setter and loading state come from a setting hook. */
+function BoundSettingEditor({ hookResult, validator, ...props }: SettingProps & { hookResult: SettingHookResult; validator: SettingValidatorCall }) {
+  const [setting, setSetting, , isLoading] = hookResult;
+  return <SettingEditor {...props} setting={setting} setSetting={setSetting} isLoading={isLoading} validator={validator} />;
+}
+
 /** A user setting of the settings service, checked by its contributor before it is stored. */
-export function UserSettingEditor({ settingKey, label, description, defaultSetting, services }: SettingProps) {
-  const [setting, setSetting, , isLoading] = services.hooks.useSetting(settingKey, defaultSetting);
-  return (
-    <SettingEditor
-      settingKey={settingKey}
-      setting={setting}
-      setSetting={setSetting}
-      isLoading={isLoading}
-      validator={services.settings.validateSetting}
-      label={label}
-      description={description}
-      defaultSetting={defaultSetting}
-      services={services}
-    />
-  );
+export function UserSettingEditor(props: SettingProps) {
+  const hookResult = props.services.hooks.useSetting(props.settingKey, props.defaultSetting) as SettingHookResult;
+  return <BoundSettingEditor {...props} hookResult={hookResult} validator={props.services.settings.validateSetting} />;
 }
 
 /** A setting of one project, checked by its contributor before it is stored. */
 export function ProjectSettingEditor({ projectId, ...props }: SettingProps & { projectId: string }) {
-  const { settingKey, label, description, defaultSetting, services } = props;
-  const [setting, setSetting, , isLoading] = services.hooks.useProjectSetting(projectId, settingKey, defaultSetting);
-  return (
-    <SettingEditor
-      settingKey={settingKey}
-      setting={setting}
-      setSetting={setSetting}
-      isLoading={isLoading}
-      validator={services.projectSettings.isValid}
-      label={label}
-      description={description}
-      defaultSetting={defaultSetting}
-      services={services}
-    />
-  );
+  const hookResult = props.services.hooks.useProjectSetting(projectId, props.settingKey, props.defaultSetting) as SettingHookResult;
+  return <BoundSettingEditor {...props} hookResult={hookResult} validator={props.services.projectSettings.isValid} />;
 }
 
 export interface SettingsGroupCardProps {

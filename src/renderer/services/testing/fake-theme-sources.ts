@@ -54,6 +54,14 @@ export function createFakeThemeData() {
   };
 }
 
+/** A contributed family beside the built-in ones, with a background of its own per type. */
+export const OCEAN_FAMILY: ThemeContribution = {
+  ocean: {
+    light: { label: '%ocean_light%', cssVariables: { background: '200 60% 95%' } },
+    dark: { label: '%ocean_dark%', cssVariables: { background: '200 60% 8%' } },
+  },
+};
+
 /** The built-in families plus the given contributions, expanded as the theme data service sends them. */
 export function contributedFamilies(extra: ThemeContribution = {}): ThemeFamiliesByIdExpanded {
   const document = { ...baseThemesDocument, ...extra };
