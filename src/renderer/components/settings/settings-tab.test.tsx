@@ -156,6 +156,31 @@ describe('settings tab', () => {
     expect(await screen.findByText('No setting matches "margin".')).toBeTruthy();
   });
 
+  it('shows the settings of a project chosen in the sidebar, filtered for its interfaces', async () => {
+    const harness = createSettingsHarness({
+      userGroups: platformGroups,
+      projectGroups: {
+        platform: [
+          group('Project', {
+            'platform.fullName': { label: 'Full name', default: 'Project two' },
+            'platform.notesOnly': { label: 'Note style', includeProjectInterfaces: 'notes' },
+          }),
+        ],
+      },
+      projects: [
+        { projectId: 'p1', projectName: 'First' },
+        { projectId: 'p2', projectName: 'Second' },
+      ],
+      projectInterfaces: { p2: ['platform.base'] },
+    });
+    render(<SettingsTab services={harness.services} />);
+    fireEvent.click(await screen.findByRole('combobox', { name: '%settings_sidebar_projectSettingsLabel%' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Second' }));
+    expect(await screen.findByLabelText('Full name')).toBeTruthy();
+    expect(screen.queryByLabelText('Note style')).toBeNull();
+    expect(screen.queryByLabelText('Zoom factor')).toBeNull();
+  });
+
   it('says there are no settings when nothing was contributed', async () => {
     const harness = createSettingsHarness({ userGroups: {} });
     render(<SettingsTab services={harness.services} />);
