@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { RpcClient } from '../../src/client/services/rpc-client';
@@ -68,8 +69,12 @@ export type ExtensionHostStandIn = ProcessServices & { webViewProviders: WebView
 export interface RendererPageHarness {
   main: ProcessServices;
   extensionHost: ExtensionHostStandIn;
-  /** Opens a new page in a browser profile of its own; in noisy dev mode when asked */
-  openPage(options?: { isNoisyDevModeEnabled?: boolean }): Promise<Page>;
+  /**
+   * Opens a new page in a browser profile of its own; in noisy dev mode when asked. It is served on
+   * 127.0.0.1, or, `fromFile`, loaded from its file as the main window loads it (the browser gives
+   * such a page an opaque origin)
+   */
+  openPage(options?: { isNoisyDevModeEnabled?: boolean; fromFile?: boolean }): Promise<Page>;
   /** Closes the page with its profile and waits until the network has forgotten what it published */
   closePage(page: Page): Promise<void>;
   /** Every console line of the pages opened, with its level */
@@ -126,12 +131,14 @@ export async function startRendererPageHarness(pageFolder: string): Promise<Rend
       main,
       extensionHost,
       consoleLines,
-      async openPage({ isNoisyDevModeEnabled = false } = {}) {
+      async openPage({ isNoisyDevModeEnabled = false, fromFile = false } = {}) {
         const context = await browser.newContext({ viewport: { width: 1024, height: 728 } });
         const page = await context.newPage();
         page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
         page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
-        const address = new URL(pageUrl);
+        const address = fromFile
+          ? new URL(`index.html${pageUrl.search}`, pathToFileURL(`${pageFolder}${sep}`))
+          : new URL(pageUrl);
         if (isNoisyDevModeEnabled) address.searchParams.set('noisyDevMode', '');
         await page.goto(address.href);
         return page;

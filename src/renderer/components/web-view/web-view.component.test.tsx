@@ -214,6 +214,31 @@ describe('the frame\'s life', () => {
     expect(unmountRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('a load that replaces the document unmounts the root of the one it replaced, once', async () => {
+    vi.useFakeTimers();
+    const setup = setUp();
+    const view = renderWebView(setup, { contentType: 'component', content: '<html></html>' });
+    const frameWindow = view.frame().contentWindow as unknown as Record<string, unknown>;
+    const unmountOld = vi.fn();
+    const unmountNew = vi.fn();
+    frameWindow.webViewCleanup = { unmountRoot: unmountOld };
+    fireEvent.load(view.frame());
+    // Reloaded in place: the new document leaves its own cleanup, then loads
+    view.rerender(<setup.tabType.WebViewComponent {...definition({ contentType: 'component', content: '<html>2</html>' })} />);
+    frameWindow.webViewCleanup = { unmountRoot: unmountNew };
+    fireEvent.load(view.frame());
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(unmountOld).toHaveBeenCalledTimes(1);
+    expect(unmountNew).not.toHaveBeenCalled();
+    // A load of the same document (its cleanup unchanged) unmounts nothing
+    fireEvent.load(view.frame());
+    await act(async () => vi.advanceTimersByTime(20));
+    view.unmount();
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(unmountOld).toHaveBeenCalledTimes(1);
+    expect(unmountNew).toHaveBeenCalledTimes(1);
+  });
+
   it('warns when it goes without a cleanup function', () => {
     const setup = setUp();
     renderWebView(setup).unmount();

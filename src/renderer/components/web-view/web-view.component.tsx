@@ -82,6 +82,18 @@ export function createWebViewComponent(services: WebViewComponentServices) {
   const registrationChains = new PromiseChainingMap<string>(logger);
   const WebViewToolbar = createWebViewToolbar(services);
 
+  /** Unmounts a web view's component root on a timer of 0 ms, once the window is done with it. */
+  function unmountRootSoon(webViewId: string, unmountRoot: () => void): void {
+    setTimeout(() => {
+      try {
+        unmountRoot();
+        logger.debug(`WebView ${webViewId} root was unmounted`);
+      } catch (error) {
+        logger.warn(`WebView ${webViewId} root could not be unmounted: ${getErrorMessage(error)}`);
+      }
+    }, 0);
+  }
+
   return function WebViewComponent(definition: WebViewDefinition) {
     const { id, webViewType, content, title, contentType, shouldShowToolbar } = definition;
     const frameRef = useRef<HTMLIFrameElement>(null);
@@ -175,17 +187,26 @@ export function createWebViewComponent(services: WebViewComponentServices) {
       };
     }, [loadCount, id]);
 
-    // The component root's unmount function: read when the content changes and after each load
+    // The component root's unmount function: read when the content changes, at each load and
+    // 200 ms after it
     useEffect(() => {
-      unmountRootRef.current = readUnmountRoot(frameRef.current) ?? unmountRootRef.current;
+      // The frame may show the document being replaced or already its successor: one kept
+      // function stays until a load tells them apart
+      unmountRootRef.current ??= readUnmountRoot(frameRef.current);
     }, [id, content]);
     useEffect(() => {
       if (loadCount === 0) return undefined;
+      // A load replaced the frame's document (a reload in place). The root of the document it
+      // replaced lives in this window's framework and would go on following the network unseen.
+      const loadedRoot = readUnmountRoot(frameRef.current);
+      const replacedRoot = unmountRootRef.current;
+      if (replacedRoot && replacedRoot !== loadedRoot) unmountRootSoon(id, replacedRoot);
+      unmountRootRef.current = loadedRoot;
       const timer = setTimeout(() => {
         unmountRootRef.current = readUnmountRoot(frameRef.current) ?? unmountRootRef.current;
       }, captureDelayMs);
       return () => clearTimeout(timer);
-    }, [loadCount]);
+    }, [loadCount, id]);
     useEffect(() => {
       const frame = frameRef.current;
       return () => {
@@ -194,14 +215,7 @@ export function createWebViewComponent(services: WebViewComponentServices) {
         else if (!unmountRoot) logger.warn(`No cleanup function available for WebView ${id}`);
         else {
           unmountRootRef.current = undefined;
-          setTimeout(() => {
-            try {
-              unmountRoot();
-              logger.debug(`WebView ${id} root was unmounted`);
-            } catch (error) {
-              logger.warn(`WebView ${id} root could not be unmounted: ${getErrorMessage(error)}`);
-            }
-          }, 0);
+          unmountRootSoon(id, unmountRoot);
         }
       };
     }, [id]);

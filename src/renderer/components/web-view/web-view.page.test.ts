@@ -22,6 +22,15 @@ const COMPONENT_CONTENT = `globalThis.webViewComponent = function Counter(props)
   return React.createElement('button', { id: 'count', onClick: () => setCount(count + 1) }, 'Count ' + count + ' of ' + props.title);
 };`;
 
+/**
+ * A component web view that counts, in its state, the "e2e.ping" events its root follows, and marks
+ * its frame's document so that a test can tell a new document from the old.
+ */
+const PING_COUNTER_CONTENT = `globalThis.webViewComponent = function PingCounter() {
+  React.useEffect(() => quib.network.getNetworkEvent('e2e.ping')(() => setWebViewState('pings', getWebViewState('pings', 0) + 1)), []);
+  return React.createElement('p', { id: 'ping-counter' }, 'Counting');
+};`;
+
 describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
   let pageFolder: string;
   let harness: RendererPageHarness;
@@ -41,6 +50,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await provide('platformStockroom.home', { title: 'Home', contentType: 'html', content: '<p id="home">Home</p>' });
     await provide('e2e.html', { title: 'Greeting', contentType: 'html', content: HTML_CONTENT });
     await provide('e2e.counter', { title: 'Counter', content: COMPONENT_CONTENT });
+    await provide('e2e.ping-counter', { title: 'Pings', content: PING_COUNTER_CONTENT });
     await provide('e2e.isolated', { title: 'Isolated', contentType: 'html', content: HTML_CONTENT, allowSameOrigin: false });
   }, 180000);
 
@@ -140,6 +150,25 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await harness.closePage(page);
   }, 60000);
 
+  it('in a page loaded from its file, as the main window loads it, a web view gets the API, its state and its messages', async () => {
+    // The browser gives a page loaded from a file an opaque origin; its frames share it
+    const page = await harness.openPage({ fromFile: true });
+    const id = await openWebView('e2e.html');
+    const frame = await frameOf(page, id);
+    const inside = await frame.evaluate(() => {
+      const globals = window as unknown as Record<string, any>;
+      globals.setWebViewState('seen', true);
+      return { origin: window.origin, hasApi: typeof globals.quib?.commands?.sendCommand === 'function' };
+    });
+    expect(inside).toEqual({ origin: 'null', hasApi: true });
+    expect(await page.evaluate((frameId) => (window as unknown as Record<string, any>).getWebViewStateById(frameId, 'seen', false), id)).toBe(true);
+
+    const nonce = noncesById.get(id) as string;
+    await harness.extensionHost.webViewProviders.postMessageToWebView(id, nonce, 'ping');
+    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'ping;');
+    await harness.closePage(page);
+  }, 60000);
+
   it('renders a component web view with the window\'s framework, refuses scripts without its nonce, and keeps its state over a reload', async () => {
     const page = await harness.openPage();
     const id = await openWebView('e2e.counter');
@@ -171,6 +200,40 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await frame.waitForFunction(() => document.getElementById('count')?.textContent === 'Count 1 of Counter');
     await harness.closePage(page);
   }, 90000);
+
+  it('a component web view reloaded in place leaves nothing of its old root behind', async () => {
+    const page = await harness.openPage();
+    const id = await openWebView('e2e.ping-counter');
+    const oldFrame = await frameOf(page, id);
+    await oldFrame.waitForSelector('#ping-counter', { state: 'attached' });
+    // The window keeps the old root's element, to see it emptied when the root is unmounted
+    await oldFrame.evaluate(() => {
+      Object.assign(window, { isOldDocument: true });
+      Object.assign(window.top as Window, { oldRootElement: document.getElementById('root') });
+    });
+
+    const { networkService } = harness.extensionHost;
+    await networkService.request('object:WebViewService.reloadWebView', 'e2e.ping-counter', id);
+    await page.waitForFunction((frameId) => {
+      const frame = document.querySelector(`iframe[data-web-view-id="${frameId}"]`) as HTMLIFrameElement | null;
+      const frameWindow = frame?.contentWindow as (Window & { isOldDocument?: boolean }) | null | undefined;
+      return !!frameWindow && !frameWindow.isOldDocument && !!frameWindow.document.getElementById('ping-counter');
+    }, id);
+
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { oldRootElement: Element }).oldRootElement.childElementCount), {
+        timeout: 5000,
+      })
+      .toBe(0);
+
+    // One event: every root that follows it counts it in the one dispatch of that event
+    networkService.createNetworkEventEmitter('e2e.ping').emit(true);
+    const pings = () =>
+      page.evaluate((frameId) => (window as unknown as Record<string, any>).getWebViewStateById(frameId, 'pings', 0), id);
+    await expect.poll(pings).toBeGreaterThan(0);
+    expect(await pings()).toBe(1);
+    await harness.closePage(page);
+  }, 60000);
 
   it('a frame with an origin of its own shows its content without the API, and gets messages only when sent to any origin', async () => {
     const page = await harness.openPage();
