@@ -37,9 +37,17 @@ describe('building a web view document', () => {
   it.each([
     ['no "<head": after the first ">"', '<!-- note --><p>x</p>', '<!-- note -->'],
     ['no ">" at all: at the very start', '<html', ''],
+    ['an html start tag never closed: at the very start', '<html lang="en"', ''],
+    ['a head start tag never closed: at the very start', '<html><head data-x="1"', ''],
   ])('positions without a head tag: %s', (_, content, before) => {
     const block = '[BLOCK]';
     expect(insertHeadBlock(content, block)).toBe(`${before}${block}${content.slice(before.length)}`);
+  });
+
+  it('a document whose start tag is never closed still gets its policy, in its head', () => {
+    const text = build({ content: '<html lang="en"' });
+    expect(text.endsWith('<html lang="en"')).toBe(true);
+    expect(parse(text).head.firstElementChild?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
   });
 
   it('an html policy allows inline scripts and lists only the given frame sources', () => {

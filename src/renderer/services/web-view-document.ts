@@ -90,8 +90,8 @@ const HTML_START_TAG = /<html[\s/>]/i;
 /**
  * Puts the head block into the document's head: directly after the head's start tag; in a document
  * without one, into a head of its own right after the html start tag, so that the policy is never
- * read from the body (where it would count for nothing); without either, after the first ">" or at
- * the very start.
+ * read from the body (where it would count for nothing); without either, after the first ">". When
+ * that tag is never closed, at the very start, where the parser puts the block into the head too.
  */
 export function insertHeadBlock(documentText: string, headBlock: string): string {
   const insertAfterTagAt = (tagIndex: number, block: string) => {
@@ -99,10 +99,13 @@ export function insertHeadBlock(documentText: string, headBlock: string): string
     return tagEnd < 0 ? undefined : documentText.slice(0, tagEnd + 1) + block + documentText.slice(tagEnd + 1);
   };
   const head = HEAD_START_TAG.exec(documentText);
-  if (head) return insertAfterTagAt(head.index, headBlock) as string;
-  const html = HTML_START_TAG.exec(documentText);
-  if (html) return insertAfterTagAt(html.index, `<head>${headBlock}</head>`) as string;
-  return insertAfterTagAt(0, headBlock) ?? headBlock + documentText;
+  const html = head ? undefined : HTML_START_TAG.exec(documentText);
+  const inserted = head
+    ? insertAfterTagAt(head.index, headBlock)
+    : html
+      ? insertAfterTagAt(html.index, `<head>${headBlock}</head>`)
+      : insertAfterTagAt(0, headBlock);
+  return inserted ?? headBlock + documentText;
 }
 
 /**
