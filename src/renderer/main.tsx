@@ -87,10 +87,12 @@ setProcessGlobals(processGlobals);
 
 // The network: the hub's address and token come from the page address
 const QuibRendererWebSocket = getQuibRendererWebSocket();
+// Read when needed: a malformed address fails the network's start, not the page's
+const hubAddress = () => getWebSocketAddressFromPageAddress(pageAddress);
 setNetworkConnectorFactory(
   () =>
     new RpcClient({
-      url: getWebSocketAddressFromPageAddress(pageAddress),
+      url: hubAddress(),
       createWebSocket: (url) => new QuibRendererWebSocket(url),
     }),
 );
@@ -338,7 +340,8 @@ runRendererEntry({
         await initializeSharedStore(networkService);
         markNetworkReady();
       },
-      blockWebSocketsToQuibNetwork: () => blockWebSocketsToQuibNetwork(),
+      // The hub's own port, which the page address names when it is not the usual one
+      blockWebSocketsToQuibNetwork: () => blockWebSocketsToQuibNetwork(Number(new URL(hubAddress()).port)),
       initializeFeedbackWidget: () => feedbackWidget.initializeFeedbackWidget(),
       serviceHosts: [
         () => webViewProviderService.initialize(),

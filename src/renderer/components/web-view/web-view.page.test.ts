@@ -129,6 +129,18 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
       evalError: 'EvalError',
       blockedDirective: 'frame-src',
     });
+    // The network's port, whichever it is (the page address names it when it is not the usual
+    // one), is refused to the web view's sockets
+    const socketToHub = await frame.evaluate(() => {
+      const port = new URL((window.top as Window).location.href).searchParams.get('quibPort');
+      try {
+        new WebSocket(`ws://localhost:${port}/`).close();
+        return 'opened';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    expect(socketToHub).toBe('SyntaxError');
     expect(inside.refused).toContain('Only these modules can be required in WebViews');
     expect(inside.refused).toContain('the quib-extension: protocol');
     expect(inside.policy).toContain("script-src-elem 'self' 'wasm-unsafe-eval' quib-extension: 'unsafe-inline';");
