@@ -1,15 +1,62 @@
 // Builds the application into out/: the main process, the extension host and the renderer page.
 // `npm run build` runs it whole; `npm start` builds the two programs each time (esbuild takes a
-// moment) and the renderer page when it has not been built yet.
+// moment) and the renderer page, with the libraries it is made from, only when they are out of date.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isOutOfDate } from './build-freshness.mjs';
 import { buildExtensionHost, buildNodeProgram } from './build-extension-host.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT = path.join(root, 'out');
 const RENDERER_PAGE = path.join(OUT, 'renderer', 'index.html');
+
+/**
+ * The libraries that the renderer page is built from, through their built packages, in the order
+ * they depend on one another: each with the output that tells when it was last built.
+ */
+const PAGE_LIBRARIES = [
+  { workspace: '@brisvane/scripture', folder: 'lib/kelvora-utils/scripture', sources: ['src', 'package.json'] },
+  { workspace: 'kelvora-utils', folder: 'lib/kelvora-utils', sources: ['src', 'package.json'] },
+  { workspace: 'kelvora-ui', folder: 'lib/kelvora-ui', sources: ['src', 'package.json', 'vite.config.ts', 'tailwind.config.ts'] },
+].map(({ workspace, folder, sources }) => ({
+  workspace,
+  output: path.join(root, folder, 'dist', 'index.js'),
+  sources: sources.map((source) => path.join(root, folder, source)),
+}));
+
+/** What the page's bundle is made from besides the libraries. */
+const PAGE_SOURCES = ['src/renderer', 'src/shared', 'src/client', 'vite.renderer.config.ts', 'package-lock.json'].map((source) =>
+  path.join(root, source),
+);
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${[path.basename(command), ...args].join(' ')} failed (exit code ${code})`)),
+    );
+  });
+}
+
+/** Builds, one after the other, the page's libraries that a fresh clone or a change left out of date. */
+async function buildPageLibraries() {
+  // npm runs scripts with its own path in npm_execpath; outside npm, the npm next to node
+  const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
+  let rebuilt = false;
+  for (const library of PAGE_LIBRARIES) {
+    // a library built anew may change what the ones after it are made from
+    if (!rebuilt && !isOutOfDate(library.output, library.sources)) continue;
+    await run(npm[0], [...npm.slice(1), 'run', 'build', '--silent', '-w', library.workspace]);
+    rebuilt = true;
+  }
+}
+
+/** True when the renderer page is missing or older than a library or a source it is made from. */
+function isRendererPageOutOfDate() {
+  return isOutOfDate(RENDERER_PAGE, [...PAGE_SOURCES, ...PAGE_LIBRARIES.flatMap((library) => library.sources)]);
+}
 
 /** The main program; the D-Bus client (with optional requires) loads from node_modules. */
 function buildMain(buildId) {
@@ -23,22 +70,24 @@ function buildMain(buildId) {
 }
 
 function buildRenderer() {
-  return new Promise((resolve, reject) => {
-    const vite = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.renderer.config.ts', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    vite.once('error', reject);
-    vite.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The renderer build failed (exit code ${code})`))));
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+  return run(process.execPath, [vite, 'build', '--config', 'vite.renderer.config.ts', '--logLevel', 'warn']).catch((error) => {
+    throw new Error(`The renderer build failed: ${error.message}`);
   });
 }
 
+/**
+ * Builds out/. `renderer`: 'always' builds the page, 'if-out-of-date' only when the page is missing
+ * or older than its sources, building first the libraries it is made from when they are out of date.
+ */
 export async function buildApplication({ renderer = 'always', buildId = process.env.VERDANE_BUILD_ID ?? '' } = {}) {
-  await Promise.all([
-    buildMain(buildId),
-    buildExtensionHost(),
-    renderer === 'always' || !existsSync(RENDERER_PAGE) ? buildRenderer() : undefined,
-  ]);
+  const buildPage = async () => {
+    if (renderer === 'always') return buildRenderer();
+    if (!isRendererPageOutOfDate()) return undefined;
+    await buildPageLibraries();
+    return buildRenderer();
+  };
+  await Promise.all([buildMain(buildId), buildExtensionHost(), buildPage()]);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await buildApplication();
