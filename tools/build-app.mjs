@@ -30,13 +30,13 @@ const PAGE_SOURCES = ['src/renderer', 'src/shared', 'src/client', 'vite.renderer
   path.join(root, source),
 );
 
-function run(command, args) {
+/** Runs a build step in the repository; `what` names the step in its failure. */
+function run(what, command, args, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    // quiet: only what the step writes to standard error, where its failures go
+    const child = spawn(command, args, { cwd: root, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' });
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${[path.basename(command), ...args].join(' ')} failed (exit code ${code})`)),
-    );
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${what} failed (exit code ${code})`))));
   });
 }
 
@@ -48,7 +48,10 @@ async function buildPageLibraries() {
   for (const library of PAGE_LIBRARIES) {
     // a library built anew may change what the ones after it are made from
     if (!rebuilt && !isOutOfDate(library.output, library.sources)) continue;
-    await run(npm[0], [...npm.slice(1), 'run', 'build', '--silent', '-w', library.workspace]);
+    console.log(`Building ${library.workspace}, which the window is made from`);
+    await run(`The build of ${library.workspace}`, npm[0], [...npm.slice(1), 'run', 'build', '--silent', '-w', library.workspace], {
+      quiet: true,
+    });
     rebuilt = true;
   }
 }
@@ -71,9 +74,7 @@ function buildMain(buildId) {
 
 function buildRenderer() {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-  return run(process.execPath, [vite, 'build', '--config', 'vite.renderer.config.ts', '--logLevel', 'warn']).catch((error) => {
-    throw new Error(`The renderer build failed: ${error.message}`);
-  });
+  return run('The renderer build', process.execPath, [vite, 'build', '--config', 'vite.renderer.config.ts', '--logLevel', 'warn']);
 }
 
 /**
