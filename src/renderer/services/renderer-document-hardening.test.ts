@@ -128,6 +128,15 @@ describe('who may create guarded elements', () => {
     ['    at Object.createElement (file:///app/renderer/renderer.js:1:2345)', 'file:///app/renderer/renderer.js'],
     ['    at http://127.0.0.1:4000/renderer.js:12:7', 'http://127.0.0.1:4000/renderer.js'],
     ['    at eval (eval at <anonymous> (file:///app/renderer.js:1:2), <anonymous>:1:1)', undefined],
+    // Parentheses stay as they are in file addresses: an install folder or a user name may hold them
+    [
+      '    at Object.createElement (file:///C:/Program%20Files%20(x86)/Verdane/renderer.js:1:2345)',
+      'file:///C:/Program%20Files%20(x86)/Verdane/renderer.js',
+    ],
+    ['    at file:///home/Ann%20(work)/verdane/renderer.js:3:4', 'file:///home/Ann%20(work)/verdane/renderer.js'],
+    ['    at async Promise.all (index 0)', undefined],
+    // A name made to look like the renderer's address does not make its caller the renderer
+    ['    at x (file:///app/renderer/renderer.js:1:2) (about:srcdoc:1:5)', 'about:srcdoc'],
   ])('the caller of %s is %s', (callerLine, expected) => {
     const stack = `Error\n    at guardedCreateElement (file:///app/renderer/renderer.js:9:9)\n${callerLine}\n    at more (x.js:1:1)`;
     expect(findDirectCallerAddress(stack)).toBe(expected);

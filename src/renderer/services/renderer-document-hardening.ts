@@ -32,17 +32,28 @@ export const REMOVED_WINDOW_FUNCTIONS = ['alert', 'confirm', 'print', 'prompt', 
 /** Path of the feedback widget's script chunks on its asset host. */
 const WIDGET_CHUNK_PATH = /^\/widget-assets\/js\/chunks\/\d+\/[^/]+$/;
 
-/** A script address at the end of a stack line: "at f (address:line:column)" or "at address:line:column". */
-const STACK_LINE_ADDRESS = /(?:\(|\s)([a-z][a-z0-9+.-]*:\/\/[^\s()]*?|[a-z][a-z0-9+.-]*:[^\s()]*?):\d+:\d+\)?\s*$/i;
+/** A stack line with a place in a script: "at f (place:line:column)" or "at place:line:column". */
+const STACK_LINE_PLACE = /^\s+at\s+(.*?):\d+:\d+(\)?)\s*$/;
+const SCRIPT_ADDRESS = /^[a-z][a-z0-9+.-]*:\S*$/i;
 
 /**
  * The address of the script whose code called the function that made this stack: the stack's first
- * line is the message, the next the function itself, the one after it its caller.
+ * line is the message, the next the function itself, the one after it its caller. An address may hold
+ * parentheses (a folder "Program Files (x86)") but never a blank, and it follows the last " (" of a
+ * line that names its function, so a crafted function name cannot pass for it.
  */
 export function findDirectCallerAddress(stack: string | undefined): string | undefined {
   const frames = (stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
-  const caller = frames[1];
-  return caller === undefined ? undefined : STACK_LINE_ADDRESS.exec(caller)?.[1];
+  const match = frames[1] === undefined ? null : STACK_LINE_PLACE.exec(frames[1]);
+  if (!match) return undefined;
+  const [, place, closingParenthesis] = match;
+  let address = place;
+  if (closingParenthesis) {
+    const opening = place.lastIndexOf(' (');
+    if (opening < 0) return undefined;
+    address = place.slice(opening + 2);
+  }
+  return SCRIPT_ADDRESS.test(address) ? address : undefined;
 }
 
 export interface TrustedCallerOptions {
