@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebViewDefinition } from '../../../shared/services/web-view-provider.service-model';
 import type { SavedTabInfo, TabInfo } from '../../services/dock-layout.model';
+import { createDockLayoutRegistration } from '../../services/dock-layout-registration';
 import { createDockTabTypes } from '../../services/dock-tab-types';
 import { withoutContentFields } from '../../services/web-view-definition';
 import { loadPlainTab, plainLayout, plainTab, renderDock } from './testing/dock-fixture';
@@ -138,6 +139,15 @@ describe('saving and restoring the layout', () => {
       '"tabs":[{"id":"B","tabType":"plain"},{"id":"W","tabType":"webView","data":{"id":"W","webViewType":"test.view","title":"Title W"}}]',
       '"tabs":[]',
     ]);
+  });
+
+  it('restores the saved layout before a tab asked for ahead of the dock is placed, so that neither is lost', async () => {
+    const registration = createDockLayoutRegistration();
+    const placed = registration.addTabToDock(plainTab('X'), { type: 'tab' });
+    const fixture = await renderDock({ registration, savedLayout: plainLayout(['A'], ['B']) });
+    await fixture.act(() => placed);
+    expect(fixture.panels().docked).toEqual([['X'], ['A'], ['B']]);
+    expect(JSON.stringify(fixture.savedLayout())).toMatch(/"A".*"B"/);
   });
 
   it('falls back to the default layout when the saved text cannot be read', async () => {

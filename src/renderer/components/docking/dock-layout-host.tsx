@@ -591,8 +591,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     }
   }
 
-  async function loadLayout(): Promise<void> {
-    await registration.waitForDockLayout();
+  function loadLayout(): void {
     const dock = widget();
     const layout = readSavedLayout();
     try {
@@ -623,7 +622,13 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     };
     const handle = registration.register(quibDockLayout);
     attached = { widget: dock, quibDockLayout, handle };
-    loadLayout().catch((error) => logger.error(`platform-dock-layout.component failed to load the layout: ${getErrorMessage(error)}`));
+    // At once, before those who waited for the registration run: a tab they place must join the
+    // restored layout, not a layout that loading then replaces after the change has been saved over it
+    try {
+      loadLayout();
+    } catch (error) {
+      logger.error(`platform-dock-layout.component failed to load the layout: ${getErrorMessage(error)}`);
+    }
     return quibDockLayout;
   }
 
