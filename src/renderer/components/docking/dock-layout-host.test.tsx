@@ -3,7 +3,7 @@ import '../../testing/dom';
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebViewDefinition } from '../../../shared/services/web-view-provider.service-model';
-import type { SavedTabInfo, TabInfo } from '../../services/dock-layout.model';
+import type { SavedDockLayout, SavedTabInfo, TabInfo } from '../../services/dock-layout.model';
 import { createDockLayoutRegistration } from '../../services/dock-layout-registration';
 import { createDockTabTypes } from '../../services/dock-tab-types';
 import { withoutContentFields } from '../../services/web-view-definition';
@@ -155,6 +155,34 @@ describe('saving and restoring the layout', () => {
     const fixture = await renderDock();
     expect(fixture.panels().docked).toEqual([['A']]);
     expect(fixture.logger.texts('error')[0]).toMatch(/^The saved dock layout could not be read, so the default layout is shown: /);
+  });
+
+  const docked = (...tabs: unknown[]) => ({ dockbox: { mode: 'horizontal', children: [{ id: 'p', tabs }] } });
+  it.each<[string, unknown, string[][], string]>([
+    ['a tab whose id is not a text', docked({ id: 5, tabType: 'plain' }), [['A']], 'A'],
+    [
+      'a window panel, which this dock never makes',
+      {
+        ...docked({ id: 'B', tabType: 'plain' }),
+        windowbox: { mode: 'window', children: [{ id: 'w', x: 10, y: 10, w: 300, h: 200, tabs: [{ id: 'W', tabType: 'plain' }] }] },
+      },
+      [['B']],
+      'B',
+    ],
+    ['a title and a tooltip that are not texts', docked({ id: 'T', tabType: 'odd', data: { title: 7, tooltip: { line: 1 } } }), [['T']], '7'],
+  ])('keeps the window up with a saved layout holding %s', async (_, savedLayout, panels, title) => {
+    const tabTypes = createDockTabTypes();
+    tabTypes.register('odd', {
+      load: (tab) => {
+        const data = tab.data as { title: string; tooltip: string };
+        return { ...loadPlainTab(tab), tabTitle: data.title, tabTooltip: data.tooltip };
+      },
+    });
+    const fixture = await renderDock({ tabTypes, savedLayout: savedLayout as SavedDockLayout });
+    expect(fixture.panels().docked).toEqual(panels);
+    expect(fixture.container.querySelector('.platform-tab-text')?.textContent).toBe(title);
+    await fixture.act(() => fixture.dock.addTabToDock(plainTab('N'), { type: 'tab', parentTabGroupId: 'p' }));
+    expect(screen.getByText('Content of N')).toBeTruthy();
   });
 
   it('answers a dialog closed by hand, announces a closed web view once before saving, and focuses the neighbour', async () => {

@@ -131,9 +131,14 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     updateTabPartial(tabId, { flashTriggerTime: undefined });
   };
 
-  /** The tab loader's last step: the widget's fields, the title element and the panel element. */
+  /**
+   * The tab loader's last step: the widget's fields, the title element and the panel element. Title,
+   * tooltip and icon often come from an extension's or a saved definition: what is not a text must
+   * not reach the title element, whose failure to draw would take the whole window down.
+   */
   function finishTab(info: TabInfo, flash: boolean): DockTab {
     const flashTriggerTime = flash ? now() : info.flashTriggerTime;
+    const textOrNothing = (value: unknown) => (typeof value === 'string' ? value : undefined);
     return {
       ...info,
       flashTriggerTime,
@@ -141,9 +146,9 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
       title: (
         <PlatformTabTitle
           tabId={info.id}
-          text={info.tabTitle}
-          iconUrl={info.tabIconUrl}
-          tooltip={info.tabTooltip}
+          text={typeof info.tabTitle === 'string' ? info.tabTitle : String(info.tabTitle ?? '')}
+          iconUrl={textOrNothing(info.tabIconUrl)}
+          tooltip={textOrNothing(info.tabTooltip)}
           flashTriggerTime={flashTriggerTime}
           onFloat={onFloat}
           onFlashEnd={onFlashEnd}
@@ -156,7 +161,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
   }
 
   function loadTab(saved: SavedTabInfo & Partial<TabInfo>, flash = false): DockTab {
-    if (!saved.id) throw new LoggedError('loadTab: "id" is missing.', logger);
+    if (typeof saved.id !== 'string' || !saved.id) throw new LoggedError('loadTab: "id" is missing.', logger);
     const loader = tabTypes.get(saved.tabType)?.load;
     let info: TabInfo;
     if (!loader) info = createErrorTab(`No tab loader for tabType '${saved.tabType}'`);
@@ -575,6 +580,18 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     );
   }
 
+  /**
+   * This dock never moves a panel out into a window of its own, and the widget would open one for
+   * each window panel of a saved layout, which the hardened page cannot: such panels are left out.
+   */
+  function withoutWindowPanels(saved: SavedDockLayout): SavedDockLayout {
+    const windowPanels = saved.windowbox?.children;
+    if (!Array.isArray(windowPanels) || windowPanels.length === 0) return saved;
+    const tabIds = windowPanels.flatMap((panel) => (isPanel(panel) && Array.isArray(panel.tabs) ? panel.tabs.map((tab) => tab?.id) : []));
+    logger.warn(`The saved dock layout holds window panels, which the dock does not show; their tabs are left out: ${JSON.stringify(tabIds)}`);
+    return { ...saved, windowbox: undefined };
+  }
+
   /** The saved layout, else the default one; a saved text that cannot be read is reported and replaced. */
   function readSavedLayout(): SavedDockLayout {
     const text = storage.getItem(DOCK_SAVED_LAYOUT_KEY);
@@ -584,7 +601,7 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
       if (saved === undefined) return options.defaultLayout;
       if (typeof saved !== 'object' || saved === null || typeof saved.dockbox !== 'object' || saved.dockbox === null)
         throw new Error('it holds no docked area');
-      return saved;
+      return withoutWindowPanels(saved);
     } catch (error) {
       logger.error(`The saved dock layout could not be read, so the default layout is shown: ${getErrorMessage(error)}`);
       return options.defaultLayout;
