@@ -185,6 +185,26 @@ describe('saving and restoring the layout', () => {
     expect(screen.getByText('Content of N')).toBeTruthy();
   });
 
+  it('shows the failure of a tab whose content cannot be drawn in that tab alone, and draws it again once it changes', async () => {
+    const Fragile = ({ broken }: { broken: boolean }) => {
+      if (broken) throw new Error('no such verse');
+      return <p>drawn at last</p>;
+    };
+    const tabTypes = createDockTabTypes();
+    tabTypes.register('fragile', {
+      load: (tab) => ({ ...tab, tabTitle: tab.id, content: <Fragile broken={(tab.data as { broken: boolean }).broken} /> }),
+    });
+    const fixture = await renderDock({
+      tabTypes,
+      savedLayout: { dockbox: { mode: 'horizontal', children: [{ tabs: [{ id: 'F', tabType: 'fragile', data: { broken: true } }] }, { tabs: [{ id: 'B', tabType: 'plain' }] }] } },
+    });
+    expect(screen.getByText('Message: no such verse')).toBeTruthy();
+    expect(screen.getByText('Content of B')).toBeTruthy();
+    expect(fixture.logger.texts('error')).toContain('Tab F could not draw its content: no such verse');
+    await fixture.act(() => fixture.dock.updateTabPartial('F', { data: { broken: false } }));
+    expect(screen.getByText('drawn at last')).toBeTruthy();
+  });
+
   it('answers a dialog closed by hand, announces a closed web view once before saving, and focuses the neighbour', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

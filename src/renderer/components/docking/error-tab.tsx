@@ -28,13 +28,18 @@ function buildErrorTab(id: string, errorMessage: string): TabInfo {
     minWidth: ERROR_TAB_MIN_SIZE_PX,
     minHeight: ERROR_TAB_MIN_SIZE_PX,
     data: { errorMessage } satisfies ErrorTabData,
-    content: (
-      <div className="error-tab">
-        <p>Content could not be loaded. Please make sure you have the correct extension loaded.</p>
-        <p>Message: {errorMessage}</p>
-      </div>
-    ),
+    content: <ErrorTabContent errorMessage={errorMessage} />,
   };
+}
+
+/** What an error tab shows, and a tab whose content failed to draw. */
+export function ErrorTabContent({ errorMessage }: ErrorTabData) {
+  return (
+    <div className="error-tab">
+      <p>Content could not be loaded. Please make sure you have the correct extension loaded.</p>
+      <p>Message: {errorMessage}</p>
+    </div>
+  );
 }
 
 export function isErrorTab(tab: Pick<TabInfo, 'tabType'>): boolean {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { getErrorMessage } from 'kelvora-utils';
 import { useDockChrome } from './dock-chrome-context';
+import { TabContentBoundary } from './tab-content-boundary.component';
 
 export interface PlatformPanelProps {
   tabId: string;
@@ -23,7 +24,9 @@ export function PlatformPanel({ tabId, children }: PlatformPanelProps) {
   }, [tabId, setWindowFocus, logger]);
   return (
     <div ref={element} className="platform-panel" data-tab-id={tabId}>
-      {children}
+      <TabContentBoundary tabId={tabId} logger={logger}>
+        {children}
+      </TabContentBoundary>
     </div>
   );
 }
