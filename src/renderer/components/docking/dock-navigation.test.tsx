@@ -115,6 +115,52 @@ describe('bringing tabs to front', () => {
   });
 });
 
+describe('moving the document focus into a web view tab', () => {
+  /** A web view tab D whose frame holds a remembered input; the frame is shown or hidden as asked. */
+  async function withFrameTab(isFrameShown: boolean) {
+    const observers: { callback: IntersectionObserverCallback; observed: Element[]; disconnected: boolean }[] = [];
+    const fixture = await renderDock({
+      savedLayout: threeGroups,
+      createIntersectionObserver: (callback) => {
+        const observer = { callback, observed: [] as Element[], disconnected: false };
+        observers.push(observer);
+        return {
+          observe: (target: Element) => observer.observed.push(target),
+          disconnect: () => (observer.disconnected = true),
+        } as unknown as IntersectionObserver;
+      },
+    });
+    const frame = document.createElement('iframe');
+    frame.setAttribute('data-web-view-id', 'D');
+    screen.getByText('Content of D').after(frame);
+    frame.checkVisibility = () => isFrameShown;
+    const frameWindowFocus = vi.spyOn(frame.contentWindow as Window, 'focus').mockImplementation(() => undefined);
+    const input = (frame.contentDocument as Document).createElement('input');
+    (frame.contentDocument as Document).body.append(input);
+    await fixture.act(() => fixture.dock.updateTabPartial('D', { lastFocusedElement: input }));
+    frameWindowFocus.mockClear();
+    await fixture.act(() => fixture.dock.focusTab('D'));
+    return { frame, frameWindowFocus, input, observers };
+  }
+
+  it('focuses the frame and at once the element last focused in it when the frame is shown', async () => {
+    const { frameWindowFocus, input, observers } = await withFrameTab(true);
+    expect(frameWindowFocus).toHaveBeenCalledTimes(1);
+    expect(input.ownerDocument.activeElement).toBe(input);
+    expect(observers).toEqual([]);
+  });
+
+  it('focuses the remembered element of a hidden frame at the first report of its observer, then stops observing', async () => {
+    const { frame, frameWindowFocus, input, observers } = await withFrameTab(false);
+    expect(frameWindowFocus).toHaveBeenCalledTimes(1);
+    expect(input.ownerDocument.activeElement).not.toBe(input);
+    expect(observers.map(({ observed }) => observed)).toEqual([[frame]]);
+    observers[0].callback([], {} as IntersectionObserver);
+    expect(input.ownerDocument.activeElement).toBe(input);
+    expect(observers[0].disconnected).toBe(true);
+  });
+});
+
 describe('tab chrome', () => {
   it('highlights a flashing tab and its pane for 3000 ms, once per flash time, then clears the time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
