@@ -74,6 +74,16 @@ describe('placing tabs', () => {
     ).rejects.toThrow("When adding a panel, unknown target tab: 'panel-0'");
   });
 
+  // Placements come from extensions: the widget's other moves (a window of its own, maximising) are no sides
+  it.each(['new-window', 'maximize', 'middle'])('refuses a "panel" placement on the side "%s"', async (direction) => {
+    const fixture = await renderDock({ savedLayout: plainLayout(['A'], ['B']) });
+    await expect(
+      fixture.act(() => fixture.dock.addTabToDock(plainTab('P'), { type: 'panel', targetTabId: 'A', direction } as never)),
+    ).rejects.toThrow(`When adding a panel, unknown direction: '${direction}'`);
+    expect(fixture.panels()).toEqual({ docked: [['A'], ['B']], floating: [] });
+    expect(fixture.logger.texts('error')).toEqual([`When adding a panel, unknown direction: '${direction}'`]);
+  });
+
   it('replaces a tab with the same id in place and says so by giving nothing', async () => {
     const fixture = await renderDock({ savedLayout: plainLayout(['A', 'B']) });
     const placement = await fixture.act(() => fixture.dock.addTabToDock(plainTab('A', { version: 2 }), { type: 'float' }));

@@ -11,6 +11,7 @@ import {
   type DockPlacement,
   type FloatRectangle,
   type OnLayoutChangeRef,
+  type PanelDirection,
   type QuibDockLayout,
   type SavedDockLayout,
   type SavedTabInfo,
@@ -31,6 +32,9 @@ import { createErrorTab, isErrorTab, type ErrorTabData } from './error-tab';
 import { NewTabButton } from './new-tab-button.component';
 import { PlatformPanel } from './platform-panel.component';
 import { PlatformTabTitle } from './platform-tab-title.component';
+
+/** The sides on which a "panel" placement puts its new panel. */
+const PANEL_DIRECTIONS: ReadonlySet<string> = new Set<PanelDirection>(['left', 'right', 'top', 'bottom']);
 
 /** How many frames a focus waits for its tab's pane to be shown. */
 export const FOCUS_WAIT_FRAMES = 30;
@@ -230,7 +234,10 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     lastPlacedTabId = tab.id;
   }
 
-  function placeInPanel(tab: DockTab, direction: 'left' | 'right' | 'top' | 'bottom', targetTabId?: string): void {
+  function placeInPanel(tab: DockTab, direction: PanelDirection, targetTabId?: string): void {
+    // The widget takes other moves the same way, such as a window of the tab's own
+    if (!PANEL_DIRECTIONS.has(direction))
+      throw new LoggedError(`When adding a panel, unknown direction: '${String(direction)}'`, logger);
     const dock = widget();
     let target: TabData | undefined;
     if (targetTabId !== undefined) {
