@@ -93,11 +93,23 @@ const definition = (fields: Partial<WebViewDefinition> = {}): WebViewDefinition 
   ...fields,
 });
 
-function renderWebView(setup: ReturnType<typeof setUp>, fields: Partial<WebViewDefinition> = {}) {
+/** Draws the web view in a pane of the dock widget: the one its panel shows, or a hidden one. */
+function renderWebView(
+  setup: ReturnType<typeof setUp>,
+  fields: Partial<WebViewDefinition> = {},
+  { isShown = true }: { isShown?: boolean } = {},
+) {
   const { WebViewComponent } = setup.tabType;
-  const view = render(<WebViewComponent {...definition(fields)} />);
+  const inPane = (paneFields: Partial<WebViewDefinition>) => (
+    <div className={isShown ? 'dock-tabpane dock-tabpane-active' : 'dock-tabpane'}>
+      <WebViewComponent {...definition(paneFields)} />
+    </div>
+  );
+  const view = render(inPane(fields));
   const frame = () => view.container.querySelector('iframe') as HTMLIFrameElement;
-  return { ...view, frame };
+  /** Draws the same tab again with a changed definition, as a reload in place does */
+  const redraw = (newFields: Partial<WebViewDefinition>) => view.rerender(inPane(newFields));
+  return { ...view, frame, redraw };
 }
 
 describe('the web view frame', () => {
@@ -182,11 +194,16 @@ describe('messages to a web view', () => {
 });
 
 describe('the frame\'s life', () => {
-  it('after a load it moves the window focus to the tab and remembers focus inside the frame', async () => {
+  it.each([
+    ['shown in its panel, it moves the window focus to the tab', true, 1],
+    ['behind another tab of its panel, it leaves the window focus (and the front) alone', false, 0],
+  ])('after a load %s, and remembers focus inside the frame', (_, isShown, focusCalls) => {
     const setup = setUp();
-    const { frame } = renderWebView(setup);
+    const { frame } = renderWebView(setup, {}, { isShown });
     fireEvent.load(frame());
-    await waitFor(() => expect(setup.services.setWindowFocus).toHaveBeenCalledWith({ focusType: 'tab', id: 'view-1' }));
+    fireEvent.load(frame());
+    expect(setup.services.setWindowFocus).toHaveBeenCalledTimes(2 * focusCalls);
+    if (focusCalls) expect(setup.services.setWindowFocus).toHaveBeenCalledWith({ focusType: 'tab', id: 'view-1' });
     const inside = frame().contentDocument?.createElement('input') as HTMLInputElement;
     frame().contentDocument?.body.append(inside);
     inside.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
@@ -224,7 +241,7 @@ describe('the frame\'s life', () => {
     frameWindow.webViewCleanup = { unmountRoot: unmountOld };
     fireEvent.load(view.frame());
     // Reloaded in place: the new document leaves its own cleanup, then loads
-    view.rerender(<setup.tabType.WebViewComponent {...definition({ contentType: 'component', content: '<html>2</html>' })} />);
+    view.redraw({ contentType: 'component', content: '<html>2</html>' });
     frameWindow.webViewCleanup = { unmountRoot: unmountNew };
     fireEvent.load(view.frame());
     await act(async () => vi.advanceTimersByTime(20));

@@ -15,6 +15,9 @@ export const WEB_VIEW_CLEANUP_CAPTURE_DELAY_MS = 200;
 
 export const ON_DID_RELOAD_EXTENSIONS_EVENT = 'platform.onDidReloadExtensions';
 
+/** The dock widget's pane of the tab shown in its panel; it draws the hidden tabs' panes too. */
+const ACTIVE_TAB_PANE_SELECTOR = '.dock-tabpane-active';
+
 const CROSS_ORIGIN_REMOVE_LISTENER_ERROR =
   /^Failed to read a named property 'removeEventListener' from 'Window': Blocked a frame with origin ".*" from accessing a cross-origin frame\.$/;
 
@@ -155,15 +158,20 @@ export function createWebViewComponent(services: WebViewComponentServices) {
       };
     }, [id]);
 
-    // After each load: the window's focus moves into the tab, and focus inside a frame of the
-    // window's origin is remembered for the dock
+    // After each load: the window's focus moves into the tab when it is the one shown in its
+    // panel, and focus inside a frame of the window's origin is remembered for the dock
     useEffect(() => {
       const frame = frameRef.current;
       const frameWindow = frame?.contentWindow;
       if (loadCount === 0 || !frame || !frameWindow) return undefined;
-      services.setWindowFocus({ focusType: 'tab', id }).catch((error: unknown) =>
-        logger.warn(`web-view.component on load failed to set focus on cross-origin webView ${id}: ${getErrorMessage(error)}`),
-      );
+      // Focusing a tab brings it to front: a tab that loads behind another (opened after it, or
+      // chosen since) must not take the front back
+      if (frame.closest(ACTIVE_TAB_PANE_SELECTOR))
+        services.setWindowFocus({ focusType: 'tab', id }).catch((error: unknown) =>
+          logger.warn(
+            `web-view.component on load failed to set focus on cross-origin webView ${id}: ${getErrorMessage(error)}`,
+          ),
+        );
       let canReachDocument: boolean;
       try {
         canReachDocument = !!frame.contentDocument;
