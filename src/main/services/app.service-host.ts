@@ -1,6 +1,11 @@
 import type { PackageInfo } from '../../shared/data/package-info';
 import type { NetworkObjectService } from '../../shared/services/network-object.service';
-import { APP_SERVICE_ID, type AppInfo, type AppServiceType, type MarketingInfo } from './app.service-model';
+import {
+  APP_SERVICE_OBJECT_ID,
+  type AppInfo,
+  type AppService,
+  type MarketingInfo,
+} from '../../shared/models/app.service-model';
 
 /** The package version, then "+" and the build identifier when the build has one. */
 export function getVersionText(version: string, buildId: string | undefined): string {
@@ -8,7 +13,7 @@ export function getVersionText(version: string, buildId: string | undefined): st
 }
 
 /** `AppService`: the same two frozen records on every call. */
-export function createAppService(packageInfo: PackageInfo, buildId?: string): AppServiceType {
+export function createAppService(packageInfo: PackageInfo, buildId?: string): AppService {
   const appInfo: AppInfo = Object.freeze({
     name: packageInfo.name,
     version: getVersionText(packageInfo.version, buildId),
@@ -28,7 +33,7 @@ export function createAppService(packageInfo: PackageInfo, buildId?: string): Ap
 /** Puts `AppService` on the network, without documentation. */
 export async function registerAppService(
   networkObjects: Pick<NetworkObjectService, 'set'>,
-  service: AppServiceType,
+  service: AppService,
 ): Promise<void> {
-  await networkObjects.set<AppServiceType>(APP_SERVICE_ID, service);
+  await networkObjects.set<AppService>(APP_SERVICE_OBJECT_ID, service);
 }

@@ -1,6 +1,9 @@
 import type { ShellPlatform, ShellSecretStore } from 'desktop-shell';
 import type { NetworkObjectService } from '../../shared/services/network-object.service';
-import { DATA_PROTECTION_SERVICE_ID, type DataProtectionServiceType } from './app.service-model';
+import {
+  DATA_PROTECTION_SERVICE_OBJECT_ID,
+  type DataProtectionService,
+} from '../../shared/models/data-protection.service-model';
 
 /** Where Linux users learn how to set up a keyring service. */
 export const LINUX_KEYRING_HELP_URL = 'https://verdane.app/help/linux-keyring';
@@ -28,7 +31,7 @@ export function createDataProtectionService({
   secrets,
   platform,
   helpUrl = LINUX_KEYRING_HELP_URL,
-}: DataProtectionServiceOptions): DataProtectionServiceType {
+}: DataProtectionServiceOptions): DataProtectionService {
   async function getEncryptionUnavailableReason(): Promise<string | undefined> {
     if (platform === 'linux' && (await secrets.backend()) === 'basic_text') return linuxKeyringReason(helpUrl);
     if (!(await secrets.isEncryptionAvailable())) return AVAILABILITY_CHECK_REASON;
@@ -56,7 +59,7 @@ export function createDataProtectionService({
 /** Puts `DataProtectionService` on the network, without documentation. */
 export async function registerDataProtectionService(
   networkObjects: Pick<NetworkObjectService, 'set'>,
-  service: DataProtectionServiceType,
+  service: DataProtectionService,
 ): Promise<void> {
-  await networkObjects.set<DataProtectionServiceType>(DATA_PROTECTION_SERVICE_ID, service);
+  await networkObjects.set<DataProtectionService>(DATA_PROTECTION_SERVICE_OBJECT_ID, service);
 }

@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { SerializedVerseRef } from '@brisvane/scripture';
 import { compareScrRefs, getErrorMessage, type PlatformEvent } from 'kelvora-utils';
+import type {
+  ScrollGroupScrRef,
+  ScrollGroupId as ScrollGroupNumber,
+  ScrollGroupUpdateInfo,
+} from '../../shared/models/scroll-group.service-model';
 import type { Logger } from '../../shared/services/logger.service';
 
-/** A scroll group id (a whole number from 0), or nothing. */
-export type ScrollGroupId = number | undefined;
+export type { ScrollGroupScrRef } from '../../shared/models/scroll-group.service-model';
 
-/** A scroll group to follow, or an independent scripture reference. */
-export type ScrollGroupScrRef = number | SerializedVerseRef;
+/** A scroll group id, or nothing for an independent reference. */
+type ScrollGroupId = ScrollGroupNumber | undefined;
 
 /** What the hook needs of the window's scroll group host. */
 export interface ScrollGroupScrRefSource {
@@ -16,7 +20,7 @@ export interface ScrollGroupScrRefSource {
   /** Stores, saves and announces the group's reference; answers whether it changed */
   setScrRef(scrollGroupId: number, scrRef: SerializedVerseRef): boolean | Promise<boolean>;
   /** The window's scroll group update event */
-  onDidUpdateScrRef: PlatformEvent<{ scrollGroupId: number; scrRef: SerializedVerseRef }>;
+  onDidUpdateScrRef: PlatformEvent<ScrollGroupUpdateInfo>;
 }
 
 /** The owner's setter of its `ScrollGroupScrRef`; answers true when it accepted the value. */

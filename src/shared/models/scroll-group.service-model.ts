@@ -6,7 +6,11 @@ export const SCROLL_GROUP_SERVICE_OBJECT_ID = 'ScrollGroupService';
 /** Emitted with `ScrollGroupUpdateInfo` whenever a group's reference changes. */
 export const ON_DID_UPDATE_SCR_REF_EVENT = 'scrollGroup:onDidUpdateScrRef';
 
+/** A scroll group: a whole number from 0. */
 export type ScrollGroupId = number;
+
+/** How a view follows the scripture reference: a scroll group, or an independent reference. */
+export type ScrollGroupScrRef = ScrollGroupId | SerializedVerseRef;
 
 export interface ScrollGroupUpdateInfo {
   scrollGroupId: ScrollGroupId;
