@@ -175,16 +175,19 @@ describe('reloading and updating web views', () => {
     await vi.waitFor(() => expect(processes.events.map(([type]) => type)).toEqual(['Update']));
   });
 
-  it('reloadWebViewContent fails when the web view is gone or the provider gives nothing', async () => {
+  it('reloadWebViewContent fails when the web view is gone or the provider gives nothing; the open one keeps its tab and nonce', async () => {
     const processes = await start();
     let answer: Partial<WebViewDefinition> | undefined = {};
-    await registerProvider(processes, () => answer);
+    const calls = await registerProvider(processes, () => answer);
     await expect(processes.host.reloadWebViewContent('notes.view', 'none')).rejects.toThrow(
       'WebView with type notes.view and id none returned undefined when reloading!',
     );
-    const id = await processes.host.getWebView('notes.view');
+    const id = (await processes.host.getWebView('notes.view')) as string;
     answer = undefined;
-    await expect(processes.host.reloadWebViewContent('notes.view', id as string)).rejects.toThrow('returned undefined');
+    await expect(processes.host.reloadWebViewContent('notes.view', id)).rejects.toThrow('returned undefined');
+    expect(processes.dock.tabs.map((tab) => tab.id)).toEqual([id]);
+    expect(calls.at(-1)?.nonce).toBe(calls.at(-2)?.nonce);
+    expect(processes.host.getWebViewNonce(id)).toBe(calls.at(-2)?.nonce);
   });
 
   it('the saved definition has no content fields and the live state', async () => {

@@ -148,6 +148,7 @@ export function createWebViewServiceHost(options: WebViewServiceHostOptions): We
     savedDefinition: SavedWebViewDefinition,
     layout: WebViewDockPlacement = { type: 'tab' },
     openOptions: WebViewOpenOptions = {},
+    isOpen = false,
   ): Promise<string | undefined> {
     const { webViewType } = savedDefinition;
     const provider = await options.webViewProviderService.getWebViewProvider(webViewType);
@@ -155,7 +156,8 @@ export function createWebViewServiceHost(options: WebViewServiceHostOptions): We
 
     const definition = await provider.getWebView(savedDefinition, openOptions, getWebViewNonce(savedDefinition.id));
     if (!definition) {
-      noncesById.delete(savedDefinition.id);
+      // A web view that is open keeps its nonce: its provider and controller go on posting with it
+      if (!isOpen) noncesById.delete(savedDefinition.id);
       return undefined;
     }
 
@@ -258,7 +260,7 @@ export function createWebViewServiceHost(options: WebViewServiceHostOptions): We
     await waitForStartGate();
     const savedDefinition = await getSavedWebViewDefinition(webViewId);
     if (!savedDefinition) return undefined;
-    return loadWebViewIntoDock(savedDefinition, { type: 'tab' }, completeWebViewOpenOptions(openOptions));
+    return loadWebViewIntoDock(savedDefinition, { type: 'tab' }, completeWebViewOpenOptions(openOptions), true);
   }
 
   async function reloadWebViewContent(webViewType: string, webViewId: string): Promise<void> {
