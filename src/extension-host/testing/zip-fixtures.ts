@@ -36,6 +36,26 @@ function dosDateTime(date: Date): { dosDate: number; dosTime: number } {
 }
 
 /**
+ * The fields a local header and a central directory header share, in the same order from `start`:
+ * version needed, flags (UTF-8 names), method (stored), time, date, CRC, both sizes, name length.
+ */
+function writeSharedHeaderFields(
+  header: Buffer,
+  start: number,
+  fields: { dosDate: number; dosTime: number; crc: number; size: number; nameLength: number },
+): void {
+  header.writeUInt16LE(20, start);
+  header.writeUInt16LE(0x0800, start + 2);
+  header.writeUInt16LE(0, start + 4);
+  header.writeUInt16LE(fields.dosTime, start + 6);
+  header.writeUInt16LE(fields.dosDate, start + 8);
+  header.writeUInt32LE(fields.crc, start + 10);
+  header.writeUInt32LE(fields.size, start + 14);
+  header.writeUInt32LE(fields.size, start + 18);
+  header.writeUInt16LE(fields.nameLength, start + 22);
+}
+
+/**
  * A stored (uncompressed) ZIP file written byte by byte, for the hostile archives that a well-behaved
  * writer refuses to make: "../" names, absolute names, duplicate names.
  */
@@ -48,28 +68,14 @@ export function buildRawZip(entries: ZipFixtureEntry[]): Buffer {
     const data = typeof entry.content === 'string' ? Buffer.from(entry.content) : entry.content;
     const crc = zlib.crc32(data);
     const { dosDate, dosTime } = dosDateTime(entry.date ?? FIXTURE_DATE);
+    const shared = { dosDate, dosTime, crc, size: data.length, nameLength: name.length };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt16LE(0, 8);
-    local.writeUInt16LE(dosTime, 10);
-    local.writeUInt16LE(dosDate, 12);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(name.length, 26);
+    writeSharedHeaderFields(local, 4, shared);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(dosTime, 12);
-    central.writeUInt16LE(dosDate, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(name.length, 28);
+    central.writeUInt16LE(20, 4); // version made by
+    writeSharedHeaderFields(central, 6, shared);
     central.writeUInt32LE(offset, 42);
     locals.push(local, name, data);
     centrals.push(central, name);
