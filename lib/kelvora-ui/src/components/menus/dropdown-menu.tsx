@@ -1,23 +1,20 @@
-import { forwardRef, useMemo, type ComponentProps, type ComponentPropsWithoutRef, type ComponentRef, type HTMLAttributes } from 'react';
+import { forwardRef, useMemo, type ComponentProps, type ComponentPropsWithoutRef, type ComponentRef } from 'react';
 import { DropdownMenu as DropdownMenuPrimitive } from 'radix-ui';
-import { Check, ChevronRight, Circle } from 'lucide-react';
 import { cn } from '../../utils/cn';
 import { readLayoutDirection } from '../../utils/layout-direction';
 import { useStyledRef } from '../../styles/styled-ref';
-import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from '../popup-document';
+import { PopupDocumentProvider } from '../popup-document';
 import { MenuContext, useMenuContext, type MenuVariant } from './menu-context';
+import { menuContentClasses, menuInsetClasses, menuItemClasses, menuItemVariantClasses, menuLabelClasses } from './menu-item-classes';
 import {
-  menuContentClasses,
-  menuIndicatorClasses,
-  menuIndicatorItemClasses,
-  menuInsetClasses,
-  menuItemClasses,
-  menuItemVariantClasses,
-  menuLabelClasses,
-  menuSeparatorClasses,
-  menuShortcutClasses,
-  menuSubTriggerChevronClasses,
-} from './menu-item-classes';
+  createMenuCheckboxItem,
+  createMenuPortal,
+  createMenuRadioItem,
+  createMenuSeparator,
+  createMenuShortcut,
+  createMenuSubTrigger,
+  createMenuTrigger,
+} from './menu-parts';
 import { popupSlideClasses } from '../popup-motion';
 
 export function DropdownMenu({
@@ -35,11 +32,7 @@ export function DropdownMenu({
   );
 }
 
-export const DropdownMenuTrigger = forwardRef<
-  ComponentRef<typeof DropdownMenuPrimitive.Trigger>,
-  ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.Trigger>
->((props, ref) => <DropdownMenuPrimitive.Trigger {...props} ref={useTriggerRef(ref)} />);
-DropdownMenuTrigger.displayName = 'DropdownMenuTrigger';
+export const DropdownMenuTrigger = createMenuTrigger(DropdownMenuPrimitive.Trigger, 'DropdownMenuTrigger');
 
 export const DropdownMenuGroup = DropdownMenuPrimitive.Group;
 
@@ -47,27 +40,9 @@ export const DropdownMenuSub = DropdownMenuPrimitive.Sub;
 
 export const DropdownMenuRadioGroup = DropdownMenuPrimitive.RadioGroup;
 
-export function DropdownMenuPortal({ container, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Portal>) {
-  return <DropdownMenuPrimitive.Portal container={usePortalContainer(container)} {...props} />;
-}
+export const DropdownMenuPortal = createMenuPortal(DropdownMenuPrimitive.Portal);
 
-export const DropdownMenuSubTrigger = forwardRef<
-  ComponentRef<typeof DropdownMenuPrimitive.SubTrigger>,
-  ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.SubTrigger> & { inset?: boolean }
->(({ className, inset, children, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <DropdownMenuPrimitive.SubTrigger
-      ref={ref}
-      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-      {...props}
-    >
-      {children}
-      <ChevronRight className={menuSubTriggerChevronClasses} />
-    </DropdownMenuPrimitive.SubTrigger>
-  );
-});
-DropdownMenuSubTrigger.displayName = 'DropdownMenuSubTrigger';
+export const DropdownMenuSubTrigger = createMenuSubTrigger(DropdownMenuPrimitive.SubTrigger, 'DropdownMenuSubTrigger');
 
 export const DropdownMenuSubContent = forwardRef<
   ComponentRef<typeof DropdownMenuPrimitive.SubContent>,
@@ -114,50 +89,17 @@ export const DropdownMenuItem = forwardRef<
 });
 DropdownMenuItem.displayName = 'DropdownMenuItem';
 
-export const DropdownMenuCheckboxItem = forwardRef<
-  ComponentRef<typeof DropdownMenuPrimitive.CheckboxItem>,
-  ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.CheckboxItem>
->(({ className, children, checked, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <DropdownMenuPrimitive.CheckboxItem
-      ref={ref}
-      className={cn(menuIndicatorItemClasses, menuItemVariantClasses[variant], className)}
-      checked={checked}
-      {...props}
-    >
-      <span className={menuIndicatorClasses}>
-        <DropdownMenuPrimitive.ItemIndicator>
-          <Check className="tw-h-4 tw-w-4" />
-        </DropdownMenuPrimitive.ItemIndicator>
-      </span>
-      {children}
-    </DropdownMenuPrimitive.CheckboxItem>
-  );
-});
-DropdownMenuCheckboxItem.displayName = 'DropdownMenuCheckboxItem';
+export const DropdownMenuCheckboxItem = createMenuCheckboxItem(
+  DropdownMenuPrimitive.CheckboxItem,
+  DropdownMenuPrimitive.ItemIndicator,
+  'DropdownMenuCheckboxItem',
+);
 
-export const DropdownMenuRadioItem = forwardRef<
-  ComponentRef<typeof DropdownMenuPrimitive.RadioItem>,
-  ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.RadioItem>
->(({ className, children, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <DropdownMenuPrimitive.RadioItem
-      ref={ref}
-      className={cn(menuIndicatorItemClasses, menuItemVariantClasses[variant], className)}
-      {...props}
-    >
-      <span className={menuIndicatorClasses}>
-        <DropdownMenuPrimitive.ItemIndicator>
-          <Circle className="tw-h-2 tw-w-2 tw-fill-current" />
-        </DropdownMenuPrimitive.ItemIndicator>
-      </span>
-      {children}
-    </DropdownMenuPrimitive.RadioItem>
-  );
-});
-DropdownMenuRadioItem.displayName = 'DropdownMenuRadioItem';
+export const DropdownMenuRadioItem = createMenuRadioItem(
+  DropdownMenuPrimitive.RadioItem,
+  DropdownMenuPrimitive.ItemIndicator,
+  'DropdownMenuRadioItem',
+);
 
 export const DropdownMenuLabel = forwardRef<
   ComponentRef<typeof DropdownMenuPrimitive.Label>,
@@ -167,15 +109,6 @@ export const DropdownMenuLabel = forwardRef<
 ));
 DropdownMenuLabel.displayName = 'DropdownMenuLabel';
 
-export const DropdownMenuSeparator = forwardRef<
-  ComponentRef<typeof DropdownMenuPrimitive.Separator>,
-  ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.Separator>
->(({ className, ...props }, ref) => (
-  <DropdownMenuPrimitive.Separator ref={ref} className={cn(menuSeparatorClasses, className)} {...props} />
-));
-DropdownMenuSeparator.displayName = 'DropdownMenuSeparator';
+export const DropdownMenuSeparator = createMenuSeparator(DropdownMenuPrimitive.Separator, 'DropdownMenuSeparator');
 
-export const DropdownMenuShortcut = forwardRef<HTMLSpanElement, HTMLAttributes<HTMLSpanElement>>(
-  ({ className, ...props }, ref) => <span ref={ref} className={cn(menuShortcutClasses, className)} {...props} />,
-);
-DropdownMenuShortcut.displayName = 'DropdownMenuShortcut';
+export const DropdownMenuShortcut = createMenuShortcut('DropdownMenuShortcut');

@@ -6,7 +6,7 @@ export interface MenuContextValue {
   variant: MenuVariant;
 }
 
-/** Set by the dropdown-menu and menubar roots; their items and sub-triggers take the variant from it. */
+/** Set by the dropdown-menu, context-menu and menubar roots; their rows take the variant from it. */
 export const MenuContext = createContext<MenuContextValue | undefined>(undefined);
 
 export function useMenuContext(): MenuContextValue {

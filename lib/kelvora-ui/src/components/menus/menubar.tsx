@@ -1,18 +1,11 @@
 import { forwardRef, useMemo, type ComponentPropsWithoutRef, type ComponentRef } from 'react';
 import { Menubar as MenubarPrimitive } from 'radix-ui';
-import { ChevronRight } from 'lucide-react';
 import { cn } from '../../utils/cn';
 import { useStyledRef } from '../../styles/styled-ref';
 import { PopupDocumentProvider, usePortalContainer, useTriggerRef } from '../popup-document';
 import { MenuContext, useMenuContext, type MenuVariant } from './menu-context';
-import {
-  menuContentClasses,
-  menuInsetClasses,
-  menuItemClasses,
-  menuItemVariantClasses,
-  menuSeparatorClasses,
-  menuSubTriggerChevronClasses,
-} from './menu-item-classes';
+import { menuContentClasses, menuItemVariantClasses } from './menu-item-classes';
+import { createMenuItem, createMenuSeparator, createMenuSubTrigger } from './menu-parts';
 
 /*
  * The parts of the application menubar: a bar of menu triggers, their panels, items, submenus and
@@ -61,23 +54,7 @@ export const MenubarTrigger = forwardRef<
 });
 MenubarTrigger.displayName = 'MenubarTrigger';
 
-export const MenubarSubTrigger = forwardRef<
-  ComponentRef<typeof MenubarPrimitive.SubTrigger>,
-  ComponentPropsWithoutRef<typeof MenubarPrimitive.SubTrigger> & { inset?: boolean }
->(({ className, inset, children, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <MenubarPrimitive.SubTrigger
-      ref={ref}
-      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-      {...props}
-    >
-      {children}
-      <ChevronRight className={menuSubTriggerChevronClasses} />
-    </MenubarPrimitive.SubTrigger>
-  );
-});
-MenubarSubTrigger.displayName = 'MenubarSubTrigger';
+export const MenubarSubTrigger = createMenuSubTrigger(MenubarPrimitive.SubTrigger, 'MenubarSubTrigger');
 
 export const MenubarSubContent = forwardRef<
   ComponentRef<typeof MenubarPrimitive.SubContent>,
@@ -112,25 +89,6 @@ export const MenubarContent = forwardRef<
 ));
 MenubarContent.displayName = 'MenubarContent';
 
-export const MenubarItem = forwardRef<
-  ComponentRef<typeof MenubarPrimitive.Item>,
-  ComponentPropsWithoutRef<typeof MenubarPrimitive.Item> & { inset?: boolean }
->(({ className, inset, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <MenubarPrimitive.Item
-      ref={ref}
-      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-      {...props}
-    />
-  );
-});
-MenubarItem.displayName = 'MenubarItem';
+export const MenubarItem = createMenuItem(MenubarPrimitive.Item, 'MenubarItem');
 
-export const MenubarSeparator = forwardRef<
-  ComponentRef<typeof MenubarPrimitive.Separator>,
-  ComponentPropsWithoutRef<typeof MenubarPrimitive.Separator>
->(({ className, ...props }, ref) => (
-  <MenubarPrimitive.Separator ref={ref} className={cn(menuSeparatorClasses, className)} {...props} />
-));
-MenubarSeparator.displayName = 'MenubarSeparator';
+export const MenubarSeparator = createMenuSeparator(MenubarPrimitive.Separator, 'MenubarSeparator');
