@@ -256,6 +256,26 @@ describe('the frame\'s life', () => {
     expect(unmountNew).toHaveBeenCalledTimes(1);
   });
 
+  it('a reload in place that comes before the look after the load still unmounts the replaced root', async () => {
+    vi.useFakeTimers();
+    const setup = setUp();
+    const view = renderWebView(setup, { contentType: 'component', content: '<html></html>' });
+    const frameWindow = view.frame().contentWindow as unknown as Record<string, unknown>;
+    const unmountOld = vi.fn();
+    const unmountNew = vi.fn();
+    frameWindow.webViewCleanup = { unmountRoot: unmountOld };
+    fireEvent.load(view.frame());
+    // The new content comes at once, and the frame already shows the new document when the look
+    // after the load is taken; its own load comes later
+    view.rerender(<setup.tabType.WebViewComponent {...definition({ contentType: 'component', content: '<html>2</html>' })} />);
+    frameWindow.webViewCleanup = { unmountRoot: unmountNew };
+    await act(async () => vi.advanceTimersByTime(20));
+    fireEvent.load(view.frame());
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(unmountOld).toHaveBeenCalledTimes(1);
+    expect(unmountNew).not.toHaveBeenCalled();
+  });
+
   it('warns when it goes without a cleanup function', () => {
     const setup = setUp();
     renderWebView(setup).unmount();

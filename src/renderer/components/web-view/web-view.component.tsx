@@ -210,7 +210,11 @@ export function createWebViewComponent(services: WebViewComponentServices) {
       const replacedRoot = unmountRootRef.current;
       if (replacedRoot && replacedRoot !== loadedRoot) unmountRootSoon(id, replacedRoot);
       unmountRootRef.current = loadedRoot;
+      const loadedContent = latest.current.content;
       const timer = setTimeout(() => {
+        // New content since the load may already show in the frame: its root is not the loaded
+        // one, and taking it would leave the loaded root mounted when the new document loads
+        if (latest.current.content !== loadedContent) return;
         unmountRootRef.current = readUnmountRoot(frameRef.current) ?? unmountRootRef.current;
       }, captureDelayMs);
       return () => clearTimeout(timer);
