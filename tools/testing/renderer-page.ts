@@ -77,6 +77,8 @@ export interface RendererPageHarness {
   openPage(options?: { isNoisyDevModeEnabled?: boolean; fromFile?: boolean }): Promise<Page>;
   /** Closes the page with its profile and waits until the network has forgotten what it published */
   closePage(page: Page): Promise<void>;
+  /** Closes the pages that are still open, as `closePage` does: a failed test leaves its page open */
+  closeOpenPages(): Promise<void>;
   /** Every console line of the pages opened, with its level */
   consoleLines: string[];
   close(): Promise<void>;
@@ -127,6 +129,15 @@ export async function startRendererPageHarness(pageFolder: string): Promise<Rend
     pageUrl.searchParams.set(WEBSOCKET_TOKEN_PARAMETER, token);
 
     const consoleLines: string[] = [];
+    const openPages = new Set<Page>();
+    const closePage = async (page: Page) => {
+      openPages.delete(page);
+      await page.context().close();
+      await waitUntil(
+        async () => !Object.hasOwn(await main.networkObjectStatus.getAllNetworkObjectDetails(), WEB_VIEW_SERVICE_ID),
+        'the closed page to leave the network',
+      );
+    };
     return {
       main,
       extensionHost,
@@ -140,15 +151,13 @@ export async function startRendererPageHarness(pageFolder: string): Promise<Rend
           ? new URL(`index.html${pageUrl.search}`, pathToFileURL(`${pageFolder}${sep}`))
           : new URL(pageUrl);
         if (isNoisyDevModeEnabled) address.searchParams.set('noisyDevMode', '');
+        openPages.add(page);
         await page.goto(address.href);
         return page;
       },
-      async closePage(page) {
-        await page.context().close();
-        await waitUntil(
-          async () => !Object.hasOwn(await main.networkObjectStatus.getAllNetworkObjectDetails(), WEB_VIEW_SERVICE_ID),
-          'the closed page to leave the network',
-        );
+      closePage,
+      async closeOpenPages() {
+        for (const page of [...openPages]) await closePage(page);
       },
       close,
     };

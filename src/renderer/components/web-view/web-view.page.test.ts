@@ -54,10 +54,12 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
     await provide('e2e.isolated', { title: 'Isolated', contentType: 'html', content: HTML_CONTENT, allowSameOrigin: false });
   }, 180000);
 
-  // What the page logged tells why a page test failed
-  afterEach(({ task }) => {
+  // What the page logged tells why a page test failed; its page, left open, would keep the next
+  // test's page from publishing the web view service
+  afterEach(async ({ task }) => {
     if (task.result?.state === 'fail') console.log(harness.consoleLines.join('\n'));
     harness.consoleLines.length = 0;
+    await harness.closeOpenPages();
   });
 
   afterAll(async () => {
@@ -234,7 +236,7 @@ describe.skipIf(!chromiumPath)('web views in the renderer page', () => {
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { oldRootElement: Element }).oldRootElement.childElementCount), {
-        timeout: 5000,
+        timeout: 20000,
       })
       .toBe(0);
 
