@@ -11,6 +11,20 @@ import {
 
 const STUB = fileURLToPath(new URL('./testing/data-provider-stub.child.mjs', import.meta.url));
 
+/**
+ * Whether the promise settles before the event loop's next turn: without waiting for any timer or
+ * outside event, so at no cost of time however loaded the machine is.
+ */
+async function settlesAtOnce(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setImmediate(resolve));
+  return settled;
+}
+
 const started: DotnetDataProviderProcess[] = [];
 afterEach(async () => {
   for (const program of started.splice(0)) program.kill();
@@ -89,9 +103,7 @@ describe('running the program', () => {
   it('a program that already ended costs waitForClose nothing', async () => {
     const { launcher, logger } = launch({ STUB_EXIT_AT_ONCE: '1' });
     await launcher.closed;
-    const before = performance.now();
-    await launcher.waitForClose(2000);
-    expect(performance.now() - before).toBeLessThan(50);
+    expect(await settlesAtOnce(launcher.waitForClose(2000))).toBe(true);
     // the first end event resolves the signal; the other one follows
     await expect
       .poll(() => logger.texts('info'))
@@ -102,12 +114,14 @@ describe('running the program', () => {
   it('kills a program that keeps running once the time is up (the real 2000 ms budget)', async () => {
     const { launcher, logger, ready } = launch();
     await ready();
+    let hasClosed = false;
+    launcher.closed.then(() => (hasClosed = true));
     const before = performance.now();
     await launcher.waitForClose(2000);
-    const elapsed = performance.now() - before;
-    expect(elapsed).toBeGreaterThanOrEqual(1990);
-    expect(elapsed).toBeLessThan(2500);
+    expect(performance.now() - before).toBeGreaterThanOrEqual(1990);
     expect(logger.texts('info')).toContain('killed dotnet data provider');
+    // it returns as it kills, without waiting for the program to end
+    expect(hasClosed).toBe(false);
     await launcher.closed;
     expect(logger.texts('info')).toContain("'exit' event: dotnet data provider terminated with signal SIGTERM");
   });
@@ -122,18 +136,14 @@ describe('running the program', () => {
 
   it('a program that was never started costs waitForClose nothing', async () => {
     const launcher = createDotnetDataProviderProcess({ command: { program: '/none', args: [], cwd: '/' }, logger: createRecordingLogger() });
-    const before = performance.now();
-    await launcher.waitForClose(2000);
-    expect(performance.now() - before).toBeLessThan(50);
+    expect(await settlesAtOnce(launcher.waitForClose(2000))).toBe(true);
   });
 
   it('a missing program is logged at error level and counts as closed at once', async () => {
     const { launcher, logger } = launch({}, '/nonexistent/dotnet/OmbrixDataProvider');
     await launcher.closed;
     expect(logger.texts('error')[0]).toMatch(/^dotnet data provider could not be started \(\/nonexistent\/dotnet\/OmbrixDataProvider\): .*ENOENT/);
-    const before = performance.now();
-    await launcher.waitForClose(2000);
-    expect(performance.now() - before).toBeLessThan(50);
+    expect(await settlesAtOnce(launcher.waitForClose(2000))).toBe(true);
     expect(launcher.pid).toBeUndefined();
   });
 });

@@ -98,11 +98,12 @@ describe('the extension host command line', () => {
 
 describe('stopping the extension host', () => {
   // An obeying child gets a long budget, so a loaded machine cannot turn it into a kill; an ignoring
-  // one gets the real 2000 ms and is killed once its first half has passed.
+  // one gets the real 2000 ms and is killed once its first half has passed. That neither half ran
+  // over shows in the log (a kill of the obeying one, a warning), not in a clock a loaded machine slows.
   it.each([
-    { mode: 'obey' as Mode, budgetMs: 8000, killed: false, minMs: 0, maxMs: 4000 },
-    { mode: 'ignore' as Mode, budgetMs: 2000, killed: true, minMs: 950, maxMs: 2000 },
-  ])('waitForClose($budgetMs) with a child that should $mode the message', async ({ mode, budgetMs, killed, minMs, maxMs }) => {
+    { mode: 'obey' as Mode, budgetMs: 8000, killed: false, minMs: 0 },
+    { mode: 'ignore' as Mode, budgetMs: 2000, killed: true, minMs: 950 },
+  ])('waitForClose($budgetMs) with a child that should $mode the message', async ({ mode, budgetMs, killed, minMs }) => {
     const { host, logger, exited } = makeHost(mode);
     await host.start(budgetMs);
     const started = performance.now();
@@ -110,7 +111,6 @@ describe('stopping the extension host', () => {
     const elapsed = performance.now() - started;
     await exited();
     expect(elapsed).toBeGreaterThanOrEqual(minMs);
-    expect(elapsed).toBeLessThan(maxMs);
     expect(logger.texts('info').includes('signal sent to kill extension host process')).toBe(killed);
     expect(logger.texts('info')).toContain(
       killed ? "'exit' event: extension host process terminated with signal SIGKILL" : "'exit' event: extension host process exited with code 0",
