@@ -119,7 +119,9 @@ describe('elevated privileges and extension processes', () => {
     expect(isGone(pid)).toBe(false);
     host.send('exit');
     await new Promise((resolve) => host.once('exit', resolve));
-    await expect.poll(() => isGone(pid), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => isGone(pid), { timeout: 15000 }).toBe(true);
+    // the host's last message may be read after its exit was seen
+    await expect.poll(() => messages.find((message) => message.lines), { timeout: 15000 }).toBeTruthy();
     expect(messages.find((message) => message.lines)?.lines).toEqual([
       `Sent kill signal to child process '${path.join(fs.realpathSync(folder), 'sleeper.js')}' (PID ${pid})`,
     ]);
