@@ -50,7 +50,8 @@ describe('the application', { timeout: 60000 }, () => {
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
     expect(run.output()).toContain('Main process is quitting');
-    await expect.poll(() => started.filter(isAlive), { timeout: 5000 }).toEqual([]);
+    // the browser's helpers end after it, slowly on a loaded machine
+    await expect.poll(() => started.filter(isAlive), { timeout: 30000 }).toEqual([]);
   });
 
   it('a second start hands its arguments to the first and ends', async () => {

@@ -46,10 +46,17 @@ export function descendantPids(pid: number): number[] {
   return found;
 }
 
+/** Whether the process still runs: one that ended but was not yet reaped (a zombie) does not. */
 export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
+  } catch {
+    return false;
+  }
+  // an orphan that ended waits for the first process to reap it, which can take seconds
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
   } catch {
     return false;
   }
