@@ -1,17 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-
-// jsdom lacks the layout APIs the docking widget and the primitives call; these stand-ins do nothing.
-class NoopResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoopResizeObserver;
-Element.prototype.scrollIntoView ??= function scrollIntoView() {};
-Element.prototype.hasPointerCapture ??= () => false;
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
+import '../../../lib/kelvora-ui/src/testing/jsdom-stand-ins';
 
 afterEach(() => {
   cleanup();
