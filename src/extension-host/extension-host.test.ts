@@ -9,12 +9,11 @@ import { EXTENSION_ASSET_REQUEST_TYPE } from '../shared/models/extension-asset.s
 import { LOCALIZATION_SERVICE_DATA_PROVIDER_NAME } from '../shared/models/localization.service-model';
 import { MENU_DATA_SERVICE_DATA_PROVIDER_NAME } from '../shared/models/menu-data.service-model';
 import { BACKEND_API_MEMBERS } from './services/backend-api.model';
-import { createNetworkObjectStatusServiceHost } from '../main/services/network-object-status.service-host';
+import { startMainServices } from '../main/services/testing/main-services';
 import { RpcWebSocketListener } from '../main/services/rpc-websocket-listener';
-import { ProcessType } from '../shared/data/process-type.model';
 import { APP_SERVICE_OBJECT_ID, type AppService } from '../shared/models/app.service-model';
 import { createRecordingLogger } from '../shared/services/testing/recording-logger';
-import { startProcessServices, type ProcessServices } from '../shared/services/testing/process-services';
+import type { ProcessServices } from '../shared/services/testing/process-services';
 import {
   FORKED_HOST_TEST_MS,
   FORKED_HOST_WAIT_MS,
@@ -45,22 +44,15 @@ class InProcessMain {
   ) {}
 
   static async start(): Promise<InProcessMain> {
-    let statusHost: ReturnType<typeof createNetworkObjectStatusServiceHost> | undefined;
     const hub = new RpcWebSocketListener({
       port: 0,
       retryAttempts: 10,
       retryDelayMs: 20,
       logger: createRecordingLogger(),
-      onClientRequestTypesRemoved: (requestTypes) => statusHost?.handleClientRequestTypesRemoved(requestTypes),
+      // Clients connect, and so leave, only once main's services have started.
+      onClientRequestTypesRemoved: (requestTypes) => services.statusHost.handleClientRequestTypesRemoved(requestTypes),
     });
-    const services = await startProcessServices({
-      processType: ProcessType.Main,
-      createConnector: () => hub,
-      onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-        statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
-      },
-    });
-    await statusHost?.register();
+    const services = await startMainServices({ createConnector: () => hub });
     await services.networkObjects.set<AppService>(APP_SERVICE_OBJECT_ID, {
       getAppInfo: async () => ({ name: 'verdane', version: '0.3.0', uriScheme: 'verdane' }),
       getMarketingInfo: async () => ({ marketingVersion: 'Preview 2', marketingVersionMoniker: '' }),

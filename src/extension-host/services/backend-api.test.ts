@@ -1,6 +1,6 @@
 import { wait } from 'kelvora-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { startMainServices } from '../../main/services/testing/main-services';
 import { DataProviderEngine } from '../../shared/services/data-provider-engine.model';
 import { createProjectDataProviderService } from '../../shared/services/project-data-provider.service';
 import { createProjectLookupService } from '../../shared/services/project-lookup.service';
@@ -22,13 +22,7 @@ const storage: ExtensionStorage = {
 /** Main and an extension host on one network in memory, the backend API made over the host's services. */
 async function startApi(beforeApi?: (host: ProcessServices) => void): Promise<{ main: ProcessServices; host: ProcessServices; api: BackendApi }> {
   const network = new InMemoryNetwork({ retryAttempts: 2, retryDelayMs: 5 });
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => network.createConnector(),
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(() => {});
-    },
-  });
+  const main = await startMainServices({ createConnector: () => network.createConnector() });
   const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
   beforeApi?.(host);
   const webViewProviderService = createWebViewProviderService({

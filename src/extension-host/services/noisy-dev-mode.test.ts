@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { startMainServices } from '../../main/services/testing/main-services';
 import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
 import { ProcessType, startProcessServices } from '../../shared/services/testing/process-services';
 import { startNoisyDevMode } from './noisy-dev-mode';
@@ -20,13 +20,7 @@ function manualTimers() {
 
 async function startNoisyHost(fetch: typeof globalThis.fetch, { withTestMain = true } = {}) {
   const network = new InMemoryNetwork({ retryAttempts: 1, retryDelayMs: 5 });
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => network.createConnector(),
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(() => {});
-    },
-  });
+  const main = await startMainServices({ createConnector: () => network.createConnector() });
   const host = await startProcessServices({ processType: ProcessType.ExtensionHost, createConnector: () => network.createConnector() });
   const doStuff = vi.fn(async (text: string) => `main did ${text}`);
   const testMain = withTestMain ? await main.networkObjects.set('testMain', { doStuff }) : undefined;

@@ -3,20 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../../shared/data/process-type.model';
 import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
 import { startProcessServices } from '../../shared/services/testing/process-services';
-import { createNetworkObjectStatusServiceHost } from './network-object-status.service-host';
+import { startMainServices } from './testing/main-services';
 
 async function startNetwork() {
   const network = new InMemoryNetwork();
-  let host: ReturnType<typeof createNetworkObjectStatusServiceHost> | undefined;
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => network.createConnector(),
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      host = createNetworkObjectStatusServiceHost(networkObjects, logger);
-    },
-  });
-  await host?.register();
-  network.onClientRequestTypesRemoved = (requestTypes) => host?.handleClientRequestTypesRemoved(requestTypes);
+  const main = await startMainServices({ createConnector: () => network.createConnector() });
+  network.onClientRequestTypesRemoved = (requestTypes) => main.statusHost.handleClientRequestTypesRemoved(requestTypes);
   const client = await startProcessServices({
     processType: ProcessType.ExtensionHost,
     createConnector: () => network.createConnector(),

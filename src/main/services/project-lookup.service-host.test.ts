@@ -9,7 +9,7 @@ import { createProjectDataProviderService } from '../../shared/services/project-
 import { createProjectLookupService } from '../../shared/services/project-lookup.service';
 import type { ProjectLookupServiceType } from '../../shared/services/project-lookup.service-model';
 import { startProcessServices, type ProcessServices } from '../../shared/services/testing/process-services';
-import { createNetworkObjectStatusServiceHost, type NetworkObjectStatusServiceHost } from './network-object-status.service-host';
+import { startMainServices } from './testing/main-services';
 import { registerProjectLookupService } from './project-lookup.service-host';
 import { RpcWebSocketListener } from './rpc-websocket-listener';
 
@@ -108,16 +108,8 @@ function registerFactory(owner: ProcessServices, factoryId: string, projectInter
 
 beforeEach(async () => {
   clients = [];
-  let statusHost: NetworkObjectStatusServiceHost | undefined;
   hub = new RpcWebSocketListener({ port: 0, retryAttempts: 5, retryDelayMs: 20 });
-  main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
-    },
-  });
-  await statusHost?.register();
+  main = await startMainServices({ createConnector: () => hub });
   await registerProjectLookupService(main.networkObjects, lookupOf(main));
 });
 

@@ -1,7 +1,7 @@
 import { deserialize, serialize, type ThemeDefinitionExpanded } from 'kelvora-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProcessType } from '../../shared/data/process-type.model';
-import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { startMainServices } from '../../main/services/testing/main-services';
 import { InMemoryNetwork } from '../../shared/services/testing/in-memory-connector';
 import { startProcessServices } from '../../shared/services/testing/process-services';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
@@ -264,20 +264,8 @@ describe('theme service over the network', () => {
   async function startNetwork() {
     vi.useRealTimers();
     const network = new InMemoryNetwork();
-    let statusHost: ReturnType<typeof createNetworkObjectStatusServiceHost> | undefined;
-    const start = (processType: ProcessType) =>
-      startProcessServices({
-        processType,
-        createConnector: () => network.createConnector(),
-        onNetworkObjectServiceLoaded:
-          processType === ProcessType.Main
-            ? (networkObjects, logger) => {
-                statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
-              }
-            : undefined,
-      });
-    await start(ProcessType.Main);
-    await statusHost?.register();
+    const start = (processType: ProcessType) => startProcessServices({ processType, createConnector: () => network.createConnector() });
+    await startMainServices({ createConnector: () => network.createConnector() });
     const renderer = await start(ProcessType.Renderer);
     const extensionHost = await start(ProcessType.ExtensionHost);
     /** The page's host, following the theme data service as the page does */

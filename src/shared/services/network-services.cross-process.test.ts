@@ -1,13 +1,10 @@
 import { wait } from 'kelvora-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RpcWebSocketListener } from '../../main/services/rpc-websocket-listener';
-import {
-  createNetworkObjectStatusServiceHost,
-  type NetworkObjectStatusServiceHost,
-} from '../../main/services/network-object-status.service-host';
+import type { NetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { startMainServices, type MainServices } from '../../main/services/testing/main-services';
 import { ProcessType } from '../data/process-type.model';
 import { ServicesChild } from '../../node/testing/services-child';
-import { startProcessServices, type ProcessServices } from './testing/process-services';
 import { createRecordingLogger } from './testing/recording-logger';
 
 /*
@@ -15,7 +12,7 @@ import { createRecordingLogger } from './testing/recording-logger';
  * the same services on the real client connector, over 127.0.0.1 on a free port.
  */
 let hub: RpcWebSocketListener;
-let main: ProcessServices;
+let main: MainServices;
 let statusHost: NetworkObjectStatusServiceHost | undefined;
 let children: ServicesChild[] = [];
 
@@ -27,15 +24,8 @@ async function startMain(defaultRequestTimeoutMs = 30000): Promise<void> {
     logger: createRecordingLogger(),
     onClientRequestTypesRemoved: (requestTypes) => statusHost?.handleClientRequestTypesRemoved(requestTypes),
   });
-  main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    defaultRequestTimeoutMs,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
-    },
-  });
-  await statusHost?.register();
+  main = await startMainServices({ createConnector: () => hub, defaultRequestTimeoutMs });
+  statusHost = main.statusHost;
 }
 
 async function child(name: string, options: { processType?: ProcessType; defaultTimeoutMs?: number } = {}) {

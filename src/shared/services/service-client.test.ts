@@ -4,7 +4,7 @@ import { ProcessType } from '../data/process-type.model';
 import { createNetworkObjectServiceClient } from './service-client';
 import { InMemoryNetwork } from './testing/in-memory-connector';
 import { startProcessServices } from './testing/process-services';
-import { createNetworkObjectStatusServiceHost } from '../../main/services/network-object-status.service-host';
+import { startMainServices } from '../../main/services/testing/main-services';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -12,13 +12,7 @@ interface Greeter {
 
 async function startNetwork() {
   const network = new InMemoryNetwork();
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => network.createConnector(),
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(() => {});
-    },
-  });
+  const main = await startMainServices({ createConnector: () => network.createConnector() });
   const client = await startProcessServices({
     processType: ProcessType.Renderer,
     createConnector: () => network.createConnector(),

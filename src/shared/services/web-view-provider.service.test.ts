@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createNetworkObjectStatusServiceHost,
-  type NetworkObjectStatusServiceHost,
-} from '../../main/services/network-object-status.service-host';
+import { startMainServices } from '../../main/services/testing/main-services';
 import { ProcessType } from '../data/process-type.model';
 import { InMemoryNetwork } from './testing/in-memory-connector';
 import { startProcessServices, withWebViewProviderService } from './testing/process-services';
@@ -15,15 +12,7 @@ const WAIT_MS = 100;
 /** Main with its status service, an extension host and a renderer, each with its provider service. */
 async function startProcesses() {
   const network = new InMemoryNetwork();
-  let statusHost: NetworkObjectStatusServiceHost | undefined;
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => network.createConnector(),
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      statusHost = createNetworkObjectStatusServiceHost(networkObjects, logger);
-    },
-  });
-  await statusHost?.register();
+  const main = await startMainServices({ createConnector: () => network.createConnector() });
   const start = async (processType: ProcessType) =>
     withWebViewProviderService(
       await startProcessServices({ processType, createConnector: () => network.createConnector() }),

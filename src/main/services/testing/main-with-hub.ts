@@ -1,8 +1,7 @@
-import { ProcessType } from '../../../shared/data/process-type.model';
 import type { Logger } from '../../../shared/services/logger.service';
-import { startProcessServices, type ProcessServices } from '../../../shared/services/testing/process-services';
-import { createNetworkObjectStatusServiceHost } from '../network-object-status.service-host';
+import type { ProcessServices } from '../../../shared/services/testing/process-services';
 import { RpcWebSocketListener } from '../rpc-websocket-listener';
+import { startMainServices } from './main-services';
 
 export interface MainWithHub {
   hub: RpcWebSocketListener;
@@ -19,12 +18,6 @@ export async function startMainWithHub(
   options: { retryAttempts?: number; retryDelayMs?: number; logger?: Logger } = {},
 ): Promise<MainWithHub> {
   const hub = new RpcWebSocketListener({ port: 0, ...options });
-  const main = await startProcessServices({
-    processType: ProcessType.Main,
-    createConnector: () => hub,
-    onNetworkObjectServiceLoaded: (networkObjects, logger) => {
-      createNetworkObjectStatusServiceHost(networkObjects, logger).register().catch(console.error);
-    },
-  });
+  const main = await startMainServices({ createConnector: () => hub });
   return { hub, main, hubUrl: `ws://127.0.0.1:${hub.port}` };
 }
