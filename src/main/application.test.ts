@@ -54,6 +54,25 @@ describe('the application', { timeout: 60000 }, () => {
     await expect.poll(() => started.filter(isAlive), { timeout: 30000 }).toEqual([]);
   });
 
+  it('logs a browser that was killed, with how it ended, then quits as when its window closes', async () => {
+    const run = await start();
+    await run.waitForOutput(CONNECTED);
+    const browser = descendantPids(run.child.pid!).find((pid) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--remote-debugging-pipe');
+      } catch {
+        return false;
+      }
+    });
+    expect(browser).toBeDefined();
+    process.kill(browser!, 'SIGKILL');
+    expect(await run.exited).toBe(0);
+    const output = run.output();
+    // a message of more than one line starts on a line of its own
+    expect(output).toMatch(/\[error\] \[main\]\s+mainWindow's browser process gone: killed by SIGKILL\. (Its last error output:\n|It wrote no error output\.)/);
+    expect(output.indexOf('browser process gone')).toBeLessThan(output.indexOf('Main process is quitting'));
+  });
+
   it('a second start hands its arguments to the first and ends', async () => {
     const first = await start({ args: ['-l', 'debug'] });
     await first.waitForOutput(CONNECTED);

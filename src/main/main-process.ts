@@ -38,6 +38,7 @@ import { redactArgs } from './services/redact-link';
 import { RpcWebSocketListener } from './services/rpc-websocket-listener';
 import { createSettingsFrontEnd } from './services/settings-front-end';
 import { registerDeveloperTests } from './developer-tests';
+import { logBrowserProcessGone } from './window/browser-process-gone';
 import { createMainWindowController, DEFAULT_WINDOW_SIZE, MIN_WINDOW_WIDTH } from './window/main-window';
 import { createZoomControls } from './window/zoom';
 
@@ -289,6 +290,7 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
         process.setSourceMapsEnabled(true);
       },
       attachLifecycleHandlers: () => {
+        logBrowserProcessGone({ app: shell.app, logger });
         shell.app.onWindowAllClosed(() => {
           if (shell.platform !== 'darwin') shell.app.quit();
         });
