@@ -6,7 +6,7 @@ import type { WebViewDefinition } from '../../../shared/services/web-view-provid
 import type { SavedDockLayout, SavedTabInfo, TabInfo } from '../../services/dock-layout.model';
 import { createDockLayoutRegistration } from '../../services/dock-layout-registration';
 import { createDockTabTypes } from '../../services/dock-tab-types';
-import { withoutContentFields } from '../../services/web-view-definition';
+import { type WebViewDefinitionUpdateInfo, withoutContentFields } from '../../services/web-view-definition';
 import { loadPlainTab, plainLayout, plainTab, renderDock } from './testing/dock-fixture';
 
 /** A web view tab type as the frame component gives it: a plain tab that keeps its definition. */
@@ -290,6 +290,14 @@ describe('finding and changing tabs', () => {
     expect(fixture.dock.getWebViewDefinition('W')).toMatchObject({ title: 'New', content: '<p>content</p>' });
     expect(screen.getByText('New')).toBeTruthy();
     expect(fixture.dock.updateWebViewDefinition('nothing', { title: 'x' })).toBe(false);
+    // As a web view's frame may call it, without an update
+    expect(() => fixture.dock.updateWebViewDefinition('W', undefined as unknown as WebViewDefinitionUpdateInfo)).toThrow(
+      "platform-dock-layout.component updateWebViewDefinition error: the update for web view 'W' must be an object of the fields to change, but it was undefined",
+    );
+    expect(() => fixture.dock.updateWebViewDefinition('W', null as unknown as WebViewDefinitionUpdateInfo, true)).toThrow(
+      "update for web view 'W' must be an object of the fields to change, but it was null",
+    );
+    expect(fixture.dock.getWebViewDefinition('W')).toMatchObject({ title: 'New' });
     expect(() => fixture.dock.addWebViewToDock({ webViewType: 'test.view' } as WebViewDefinition, { type: 'tab' })).toThrow(
       'platform-dock-layout error: WebView of type test.view has no id!',
     );

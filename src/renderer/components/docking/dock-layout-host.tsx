@@ -346,6 +346,11 @@ export function createDockLayoutHost(options: DockLayoutHostOptions): DockLayout
     updateInfo: WebViewDefinitionUpdateInfo,
     bringToFront = false,
   ): boolean {
+    // Web view code calls this through its frame untyped; a missing update would otherwise surface as a bare TypeError
+    if (typeof updateInfo !== 'object' || updateInfo === null)
+      throw new Error(
+        `platform-dock-layout.component updateWebViewDefinition error: the update for web view '${webViewId}' must be an object of the fields to change, but it was ${updateInfo === null ? 'null' : typeof updateInfo}`,
+      );
     const tab = findTab(webViewId, 'updateWebViewDefinition');
     if (!tab) return false;
     if (tab.tabType !== WEB_VIEW_TAB_TYPE)
