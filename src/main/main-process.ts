@@ -10,6 +10,7 @@ import { applyProcessGlobals, readMainGlobals } from '../node/process-globals';
 import { PACKAGE_INFO } from '../shared/data/package-info';
 import { ProcessType } from '../shared/data/process-type.model';
 import type { DataProvider } from '../shared/models/data-provider.model';
+import { HANDLE_URI_REQUEST_TYPE } from '../shared/models/extension.service-model';
 import { commandService } from '../shared/services/command.service';
 import { dataProviderService } from '../shared/services/data-provider.service';
 import { createExtensionAssetClient } from '../shared/services/extension-asset.service';
@@ -20,7 +21,7 @@ import { initializeSharedStore, sharedStoreService } from '../shared/services/sh
 import { createGracefulQuit, readRequestTimeout, startMainProcess } from './main-start-up';
 import { buildMacosMenubar } from './menus/macos-menubar';
 import { createAppService, registerAppService } from './services/app.service-host';
-import { attachAppLinks, createAppUriHandler, HANDLE_URI_REQUEST_TYPE } from './services/app-links';
+import { attachAppLinks, createAppUriHandler } from './services/app-links';
 import { CHILD_PROCESS_CLOSE_TIMEOUT_MS } from './services/child-process.model';
 import { createDataProtectionService, registerDataProtectionService } from './services/data-protection.service-host';
 import { releaseTimeoutsOfDepartedClient } from './services/departed-client-timeouts';

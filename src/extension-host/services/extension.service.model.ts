@@ -42,8 +42,6 @@ export interface ContributionCombiners {
   themes: ContributionCombiner;
 }
 
-export const ON_DID_RELOAD_EXTENSIONS_EVENT = 'platform.onDidReloadExtensions';
-export const HANDLE_URI_REQUEST_TYPE = 'extensionService:handleUri';
 export const EXTENSION_FAILED_TO_START_KEY = '%extension_failed_to_start%';
 
 export const DEFAULT_ACTIVATION_TIMEOUT_MS = 5000;

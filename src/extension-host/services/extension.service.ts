@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type FSWatcher, watch } from 'chokidar';
 import { AsyncVariable, formatReplacementString, getErrorMessage, UnsubscriberAsyncList } from 'kelvora-utils';
+import { HANDLE_URI_REQUEST_TYPE, ON_DID_RELOAD_EXTENSIONS_EVENT } from '../../shared/models/extension.service-model';
 import type { Logger } from '../../shared/services/logger.service';
 import type { NetworkService } from '../../shared/services/network.service';
 import { type AppLocations, isInsideFolder } from '../util/app-locations';
@@ -25,8 +26,6 @@ import {
   EXTENSION_FAILED_TO_START_KEY,
   type ExtensionActivationContext,
   type ExtensionModule,
-  HANDLE_URI_REQUEST_TYPE,
-  ON_DID_RELOAD_EXTENSIONS_EVENT,
   RELOAD_DEBOUNCE_MS,
   RELOAD_RERUN_DELAY_MS,
 } from './extension.service.model';

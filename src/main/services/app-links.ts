@@ -5,9 +5,6 @@ import type { Logger } from '../../shared/services/logger.service';
 import { COMMAND_LINE_FLAGS, CommandLineOption } from '../../shared/utils/command-line';
 import { redactLink } from './redact-link';
 
-/** The request through which the extension host hands a link to the extension it names. */
-export const HANDLE_URI_REQUEST_TYPE = 'extensionService:handleUri';
-
 export interface AppUriHandlerOptions {
   uriScheme: string;
   getMainWindow: () => ShellWindow | undefined;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PromiseChainingMap, getErrorMessage, type UnsubscriberAsync } from 'kelvora-utils';
 import type { MethodDocs } from '../../../shared/data/open-rpc.model';
+import { ON_DID_RELOAD_EXTENSIONS_EVENT } from '../../../shared/models/extension.service-model';
 import {
   getWebViewMessageRequestType,
   type WebViewDefinition,
@@ -12,8 +13,6 @@ import './web-view.component.css';
 
 /** How long after each load of the frame the unmount function of its component root is read. */
 export const WEB_VIEW_CLEANUP_CAPTURE_DELAY_MS = 200;
-
-export const ON_DID_RELOAD_EXTENSIONS_EVENT = 'platform.onDidReloadExtensions';
 
 /** The dock widget's pane of the tab shown in its panel; it draws the hidden tabs' panes too. */
 const ACTIVE_TAB_PANE_SELECTOR = '.dock-tabpane-active';
