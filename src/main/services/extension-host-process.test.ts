@@ -119,7 +119,6 @@ describe('stopping the extension host', () => {
   });
 
   it('warns once the whole budget has passed when the killed child does not go away', async () => {
-    const logger = createRecordingLogger();
     // SIGKILL cannot be survived, so a child that never reports its exit stands in for one.
     const child = Object.assign(new EventEmitter(), {
       stdout: new EventEmitter(),
@@ -129,15 +128,7 @@ describe('stopping the extension host', () => {
       kill: () => true,
       send: () => true,
     }) as unknown as ChildProcess;
-    const host = createExtensionHostProcess({
-      isPackaged: true,
-      resourcesPath: '/r',
-      logLevel: 'info',
-      mainArgs: [],
-      packagedEntry: STUB,
-      logger,
-      fork: () => child,
-    });
+    const { host, logger } = makeHost('obey', { fork: () => child });
     await host.start(200);
     await host.waitForClose(200);
     expect(logger.texts('info')).toContain('signal sent to kill extension host process');
@@ -189,17 +180,9 @@ describe('starting and restarting', () => {
     await host.start(400);
     await expect.poll(() => output.join(''), SLOW).toMatch(/stub args .*\n[\s\S]*stub error line\n|stub error line\n[\s\S]*stub args/);
 
-    const logger = createRecordingLogger();
-    const withoutPipes = createExtensionHostProcess({
-      isPackaged: true,
-      resourcesPath: '/r',
-      logLevel: 'info',
-      mainArgs: [],
-      packagedEntry: STUB,
-      logger,
+    const { host: withoutPipes, logger } = makeHost('obey', {
       fork: (modulePath, args, options) => fork(modulePath, [...args], { ...options, stdio: ['ignore', 'ignore', 'ignore', 'ipc'] }),
     });
-    launched.push(withoutPipes);
     await withoutPipes.start(400);
     expect(logger.texts('error')).toEqual([
       "Could not connect to extension host's stderr or stdout! You will not see extension host console logs here.",
