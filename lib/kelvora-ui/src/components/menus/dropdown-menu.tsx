@@ -4,8 +4,8 @@ import { cn } from '../../utils/cn';
 import { readLayoutDirection } from '../../utils/layout-direction';
 import { useStyledRef } from '../../styles/styled-ref';
 import { PopupDocumentProvider } from '../popup-document';
-import { MenuContext, useMenuContext, type MenuVariant } from './menu-context';
-import { menuContentClasses, menuInsetClasses, menuItemClasses, menuItemVariantClasses, menuLabelClasses } from './menu-item-classes';
+import { MenuContext, type MenuVariant } from './menu-context';
+import { menuContentClasses, menuInsetClasses, menuLabelClasses } from './menu-item-classes';
 import {
   createMenuCheckboxItem,
   createMenuPortal,
@@ -14,6 +14,7 @@ import {
   createMenuShortcut,
   createMenuSubTrigger,
   createMenuTrigger,
+  useMenuItemClassName,
 } from './menu-parts';
 import { popupSlideClasses } from '../popup-motion';
 
@@ -76,17 +77,9 @@ DropdownMenuContent.displayName = 'DropdownMenuContent';
 export const DropdownMenuItem = forwardRef<
   ComponentRef<typeof DropdownMenuPrimitive.Item>,
   ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.Item> & { inset?: boolean }
->(({ className, inset, ...props }, ref) => {
-  const { variant } = useMenuContext();
-  return (
-    <DropdownMenuPrimitive.Item
-      ref={ref}
-      className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-      dir={readLayoutDirection()}
-      {...props}
-    />
-  );
-});
+>(({ className, inset, ...props }, ref) => (
+  <DropdownMenuPrimitive.Item ref={ref} className={useMenuItemClassName(inset, className)} dir={readLayoutDirection()} {...props} />
+));
 DropdownMenuItem.displayName = 'DropdownMenuItem';
 
 export const DropdownMenuCheckboxItem = createMenuCheckboxItem(

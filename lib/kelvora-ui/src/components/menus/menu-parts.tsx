@@ -51,6 +51,12 @@ function asPart<T extends ElementType, Added = unknown>(
   return part as unknown as MenuPart<T, Added>;
 }
 
+/** The classes of a plain row (an item or a sub-menu trigger) in the variant of its menu. */
+export function useMenuItemClassName(inset: boolean | undefined, className: string | undefined): string {
+  const { variant } = useMenuContext();
+  return cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className);
+}
+
 /** The trigger: its element is where a popup document finds the page it opens in. */
 export function createMenuTrigger<T extends ElementType>(Trigger: T, displayName: string): MenuPart<T> {
   const Primitive = Trigger as ElementType;
@@ -71,19 +77,12 @@ export function createMenuPortal<T extends ElementType<{ container?: Element | D
 export function createMenuSubTrigger<T extends ElementType>(SubTrigger: T, displayName: string): MenuPart<T, { inset?: boolean }> {
   const Primitive = SubTrigger as ElementType;
   return asPart(
-    forwardRef(({ className, inset, children, ...props }, ref) => {
-      const { variant } = useMenuContext();
-      return (
-        <Primitive
-          ref={ref}
-          className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-          {...props}
-        >
-          {children}
-          <ChevronRight className={menuSubTriggerChevronClasses} />
-        </Primitive>
-      );
-    }),
+    forwardRef(({ className, inset, children, ...props }, ref) => (
+      <Primitive ref={ref} className={useMenuItemClassName(inset, className)} {...props}>
+        {children}
+        <ChevronRight className={menuSubTriggerChevronClasses} />
+      </Primitive>
+    )),
     displayName,
   );
 }
@@ -91,16 +90,9 @@ export function createMenuSubTrigger<T extends ElementType>(SubTrigger: T, displ
 export function createMenuItem<T extends ElementType>(Item: T, displayName: string): MenuPart<T, { inset?: boolean }> {
   const Primitive = Item as ElementType;
   return asPart(
-    forwardRef(({ className, inset, ...props }, ref) => {
-      const { variant } = useMenuContext();
-      return (
-        <Primitive
-          ref={ref}
-          className={cn(menuItemClasses, menuItemVariantClasses[variant], inset && menuInsetClasses, className)}
-          {...props}
-        />
-      );
-    }),
+    forwardRef(({ className, inset, ...props }, ref) => (
+      <Primitive ref={ref} className={useMenuItemClassName(inset, className)} {...props} />
+    )),
     displayName,
   );
 }
