@@ -6,7 +6,15 @@ import { probeAssetHandler, systemFont } from './testing/probe-assets.js';
 import { endShell, hasChromium, startShell, waitUntil, type ShellRun } from './testing/shell-harness.js';
 
 const KINDS = ['image', 'classic script', 'stylesheet', 'font', 'module script', 'fetch', 'XHR', 'frame', 'sandboxed frame'];
-const PLACES = ['page', 'sandboxed frame', 'web view frame', 'web view frame with its policy', 'asset frame', 'sandboxed asset frame'];
+const PLACES = [
+  'page',
+  'sandboxed frame',
+  'web view frame',
+  'web view frame with its policy',
+  'web view frame whose policy names only the scheme',
+  'asset frame',
+  'sandboxed asset frame',
+];
 
 /** What each place got, kind by kind, from the probe lines of the console. */
 function results(lines: ConsoleMessage[]): Record<string, Record<string, string>> {
@@ -29,9 +37,10 @@ const expected = (overrides: Record<string, string>) =>
 const IN_PAGE = expected({ font: 'fail', 'module script': 'fail', fetch: 'fail', XHR: 'fail' });
 /**
  * A frame of the asset scheme is shown through an https stand-in address (Chromium cannot show a
- * frame of a scheme it does not know), which a policy naming only the asset scheme refuses.
+ * frame of a scheme it does not know): a policy must admit both for the frame, as a web view's does;
+ * one naming only the asset scheme refuses it.
  */
-const UNDER_WEB_VIEW_POLICY = { ...IN_PAGE, frame: 'fail', 'sandboxed frame': 'fail' };
+const UNDER_SCHEME_ONLY_POLICY = { ...IN_PAGE, frame: 'fail', 'sandboxed frame': 'fail' };
 const IN_ASSET_FRAME = expected({});
 
 describe.skipIf(!hasChromium)('Chromium shell: what the asset scheme serves', () => {
@@ -56,7 +65,8 @@ describe.skipIf(!hasChromium)('Chromium shell: what the asset scheme serves', ()
       page: IN_PAGE,
       'sandboxed frame': IN_PAGE,
       'web view frame': IN_PAGE,
-      'web view frame with its policy': UNDER_WEB_VIEW_POLICY,
+      'web view frame with its policy': IN_PAGE,
+      'web view frame whose policy names only the scheme': UNDER_SCHEME_ONLY_POLICY,
       'asset frame': IN_ASSET_FRAME,
       'sandboxed asset frame': IN_ASSET_FRAME,
     });

@@ -58,6 +58,13 @@ describe('building a web view document', () => {
     expect(policyOf(parse(build({})))).toContain('frame-src ; object-src');
   });
 
+  it('where the asset scheme is a frame source, so is the https stand-in the desktop shell shows its frames through', () => {
+    const sources = ['https://a.example', 'quib-extension:', 'quib-extension://ext/assets/'];
+    expect(policyOf(parse(build({ allowedFrameSources: sources })))).toContain(
+      'frame-src https://a.example quib-extension: https://quib-extension.invalid quib-extension://ext/assets/; object-src',
+    );
+  });
+
   it('a component document carries its nonce on the policy and on every element it inserts', () => {
     const text = build({ contentType: 'component', content: 'globalThis.webViewComponent = () => null;', styles: 'p { color: red; }' });
     const doc = parse(text);

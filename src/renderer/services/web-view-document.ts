@@ -38,8 +38,24 @@ export function escapeScriptText(text: string): string {
 }
 
 /**
+ * The desktop shell cannot show a frame of the asset scheme as it is (Chromium knows no such
+ * scheme), so it sends such a frame on to this https stand-in and answers it with the asset
+ * handler. The reserved name `.invalid` can never reach the network.
+ */
+const ASSET_FRAME_STAND_IN = 'https://quib-extension.invalid';
+
+/**
+ * Where the asset scheme is a frame source, its stand-in is one too. Only the bare scheme: a source
+ * naming a host of the scheme admits none of its frames in Chromium, so it gets no stand-in.
+ */
+function withAssetFrameStandIn(frameSources: readonly string[]): string[] {
+  return frameSources.flatMap((source) => (source === 'quib-extension:' ? [source, ASSET_FRAME_STAND_IN] : [source]));
+}
+
+/**
  * The frame's own security policy. Scripts: inline ones for html, the build's nonce for
- * component; frames: only the completed frame sources, none when there are none.
+ * component; frames: only the completed frame sources (and the asset scheme's stand-in where the
+ * scheme is one), none when there are none.
  */
 export function getWebViewContentSecurityPolicy(
   contentType: 'component' | 'html',
@@ -52,7 +68,7 @@ export function getWebViewContentSecurityPolicy(
     "default-src 'none'",
     `script-src-elem 'self' 'wasm-unsafe-eval' quib-extension: ${scriptSource}`,
     "style-src 'self' quib-extension: 'unsafe-inline'",
-    `frame-src ${frameSources.join(' ')}`,
+    `frame-src ${withAssetFrameStandIn(frameSources).join(' ')}`,
     "object-src 'none'",
     "worker-src 'none'",
     "connect-src 'self'",
