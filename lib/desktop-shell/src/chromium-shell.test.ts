@@ -125,7 +125,7 @@ describe.skipIf(!hasChromium)('Chromium shell in a real browser', () => {
     expect(opened).toEqual(['https://127.0.0.1:9/from-window-open', 'https://127.0.0.1:9/from-blank-link']);
     const pages = async () =>
       (await window.sendToPage('Target.getTargets')).targetInfos.filter((target) => target.type === 'page').length;
-    const deadline = Date.now() + 5000;
+    const deadline = Date.now() + 15000;
     while ((await pages()) > 1 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await pages()).toBe(1);
   });

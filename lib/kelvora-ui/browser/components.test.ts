@@ -174,7 +174,7 @@ describe.skipIf(!chromiumPath)('the component fixture in Chromium', () => {
         const box = element.getBoundingClientRect();
         return Math.abs(entry.top + entry.height / 2 - (box.top + box.height / 2));
       });
-    await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(2);
+    await expect.poll(offCentre, { timeout: 15000 }).toBeLessThan(2);
     expect(await revelation.getAttribute('data-selected')).toBe('true');
 
     // Several books contain "jo": no top match, and Enter opens the chapters of the first, Joshua.

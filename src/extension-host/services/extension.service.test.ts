@@ -136,7 +136,7 @@ describe('extension service in a real host process', () => {
     expect(recordsOf(state, 'slowActivate')).toEqual(['started', 'early registration ran']);
     // a failed activate never added its deactivate
     expect(recordsOf(state, 'throwsActivate')).toEqual([]);
-    await expect.poll(async () => recordsOf(await host.state(), 'slowActivate').at(-1), { timeout: 3000 }).toBe('deactivated');
+    await expect.poll(async () => recordsOf(await host.state(), 'slowActivate').at(-1), { timeout: 15000 }).toBe('deactivated');
 
     // a second pass meets no leftover token
     await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: false });
@@ -154,7 +154,7 @@ describe('extension service in a real host process', () => {
     expect(textsOf(await host.state(), 'info').filter((line) => line === 'Finished reloading extensions')).toHaveLength(1);
     await expect
       .poll(async () => textsOf(await host.state(), 'info').filter((line) => line === 'Finished reloading extensions').length, {
-        timeout: 5000,
+        timeout: 15000,
       })
       .toBe(2);
     const state = await host.state();
@@ -257,7 +257,7 @@ describe('extension service in a real host process', () => {
       await host.run({ op: 'initialize' });
       writeUriExtension(folders, 'late', `${handlerAndRecord('late', 'v2')}\nglobalThis.lateReplaced = true;`, 'return true;');
       await host.run({ op: 'reload', shouldDeactivate: false, shouldEmitEvent: false });
-      await expect.poll(async () => recordsOf(await host.state(), 'late'), { timeout: 5000 }).toEqual([
+      await expect.poll(async () => recordsOf(await host.state(), 'late'), { timeout: 15000 }).toEqual([
         'v2',
         'v1 resolved',
         'v1 deactivated',

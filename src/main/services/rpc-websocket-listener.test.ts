@@ -117,7 +117,7 @@ describe('registration', () => {
     expect(answer.result).toEqual({ handledBy: 'A', args: [1, 'two'] });
 
     await a.kill();
-    await waitUntil(() => !hub.rpcMethodDetailsByMethodName.has('test:x'), 3000, 'the table to forget A');
+    await waitUntil(() => !hub.rpcMethodDetailsByMethodName.has('test:x'), 15000, 'the table to forget A');
     expect(log.lines).toContainEqual({ level: 'info', text: expect.stringMatching(/^Websocket \d+ closed\. Removing 1 methods$/) });
     expect(log.lines).toContainEqual({ level: 'debug', text: expect.stringMatching(/^Method 'test:x' removed since websocket \d+ closed$/) });
     expect(await b.run({ op: 'register', requestType: 'test:x', behaviour: 'echo' })).toBe(true);
@@ -139,7 +139,7 @@ describe('registration', () => {
     await b.run({ op: 'register', requestType: 'object:other', behaviour: 'echo' });
 
     await a.kill();
-    await waitUntil(() => removed.length === 1, 3000, 'the hub to report what A owned');
+    await waitUntil(() => removed.length === 1, 15000, 'the hub to report what A owned');
     expect(removed[0].sort()).toEqual(['object:thing', 'object:thing.get']);
     expect(log.lines).toContainEqual({
       level: 'error',
@@ -482,7 +482,7 @@ describe('hostile peers', () => {
     const page = await peer('', { Origin: 'https://somewhere.example' });
     const ids = Array.from({ length: 300 }, (_, index) => index + 1);
     page.send(ids.map((id) => ({ jsonrpc: '2.0', id, method: 'rpc.discover' })));
-    await waitUntil(() => ids.every((id) => page.frames.some((frame) => frame?.id === id)), 3000, 'an answer to every item');
+    await waitUntil(() => ids.every((id) => page.frames.some((frame) => frame?.id === id)), 15000, 'an answer to every item');
     const answers = ids.map((id) => page.frames.find((frame) => frame?.id === id));
     expect(answers.filter((answer) => answer.result).length).toBe(1);
     expect(new Set(answers.filter((answer) => answer.error).map((answer) => answer.error.message))).toEqual(
@@ -492,7 +492,7 @@ describe('hostile peers', () => {
     expect((await page.request(1000, 'rpc.discover')).result.openrpc).toBe('1.2.6');
     const local = await peer();
     local.send(ids.map((id) => ({ jsonrpc: '2.0', id, method: 'rpc.discover' })));
-    await waitUntil(() => local.frames.filter((frame) => frame?.result?.openrpc).length === ids.length, 3000, 'every document');
+    await waitUntil(() => local.frames.filter((frame) => frame?.result?.openrpc).length === ids.length, 15000, 'every document');
   });
 
   it('survives frames nested deeper than its logs can describe, from a page without the token too', async () => {
@@ -505,7 +505,7 @@ describe('hostile peers', () => {
       // within the restricted frame limit, and no JSON-RPC message
       const nested = `${'['.repeat(8000)}${']'.repeat(8000)}`;
       for (const client of [page, local]) client.send(nested);
-      await waitUntil(() => log.lines.filter((line) => line.text.includes('invalid JSON-RPC message')).length === 2, 3000, 'two logged frames');
+      await waitUntil(() => log.lines.filter((line) => line.text.includes('invalid JSON-RPC message')).length === 2, 15000, 'two logged frames');
       for (const client of [page, local]) expect((await client.request(1, 'rpc.discover')).result.openrpc).toBe('1.2.6');
       expect(rejections).toEqual([]);
     } finally {

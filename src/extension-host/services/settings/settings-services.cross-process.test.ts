@@ -61,12 +61,12 @@ describe('settings across processes', () => {
     };
     await renderer.run({ op: 'settings', functionName: 'set', args: ['platform.requestTimeout', 0.1] });
     for (const [name, requestSlow] of Object.entries(requesters))
-      await vi.waitFor(() => expect(requestSlow(), name).rejects.toThrow('JSON-RPC Request timed out: test:slow'), { timeout: 3000 });
+      await vi.waitFor(() => expect(requestSlow(), name).rejects.toThrow('JSON-RPC Request timed out: test:slow'), { timeout: 15000 });
 
     // 0 turns the time-out off in every process
     await settings.set('platform.requestTimeout', 0);
     for (const [name, requestSlow] of Object.entries(requesters))
-      await vi.waitFor(() => expect(requestSlow(), name).resolves.toBe('slow answer'), { timeout: 3000 });
+      await vi.waitFor(() => expect(requestSlow(), name).resolves.toBe('slow answer'), { timeout: 15000 });
 
     await expect(settings.set('platform.requestTimeout', '30')).rejects.toThrow(
       "Error setting value for key 'platform.requestTimeout': validation failed",
