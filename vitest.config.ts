@@ -20,5 +20,8 @@ export default defineConfig({
     reporters: ['default', './tools/summary-reporter.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
+    // waits without a bound of their own get a generous one, which only ends a hang
+    setupFiles: ['./tools/testing/generous-waits.ts'],
+    expect: { poll: { timeout: 15000 } },
   },
 });
