@@ -103,10 +103,12 @@ describe('network events across processes', () => {
     mainEmitter.emit('from main');
     await a.run({ op: 'emit', eventType: 'test:onTick', payload: 'from a' });
     await b.run({ op: 'emit', eventType: 'test:onTick', payload: 'from b' });
-    await vi.waitFor(() => expect(b.eventsOf('test:onTick')).toHaveLength(3));
+    const everywhere = () => [atMain, a.eventsOf('test:onTick'), b.eventsOf('test:onTick')];
+    // each process gets the events on its own connection, in no fixed order
+    await vi.waitFor(() => expect(everywhere().map((received) => received.length)).toEqual([3, 3, 3]), { timeout: 15000 });
+    // a second delivery of any of them would come right behind the first
     await wait(50);
-    for (const received of [atMain, a.eventsOf('test:onTick'), b.eventsOf('test:onTick')])
-      expect([...received].sort()).toEqual(['from a', 'from b', 'from main']);
+    for (const received of everywhere()) expect([...received].sort()).toEqual(['from a', 'from b', 'from main']);
   });
 });
 
@@ -119,29 +121,45 @@ describe('the shared store across processes', () => {
     let sameCounter = false;
     for (let attempt = 0; attempt < 8 && !sameCounter; attempt += 1) {
       const key = `contested-${attempt}`;
-      const atTime = Date.now() + 200;
+      // far enough ahead that both children have the command on a loaded machine
+      const atTime = Date.now() + 500;
       await Promise.all([
         host.run({ op: 'storeSet', key, value: 'host', atTime }),
         renderer.run({ op: 'storeSet', key, value: 'renderer', atTime }),
       ]);
-      await wait(50);
-      const written = changes.filter((change) => change.key === key);
+      // Each write reaches main as a change, unless its process already had the other's change and
+      // refused it: once every write is accounted for, main has all it will get.
+      const refusal = `Error setting value for key ${key} in shared store: Cannot set value from a different process than the one that created it`;
+      const written = await vi.waitFor(
+        async () => {
+          const logs: string[][] = await Promise.all([host, renderer].map((process) => process.run({ op: 'logs', level: 'error' })));
+          const arrived = changes.filter((change) => change.key === key);
+          expect(arrived.length + logs.filter((lines) => lines.includes(refusal)).length).toBe(2);
+          return arrived;
+        },
+        { timeout: 15000 },
+      );
       sameCounter = written.length === 2 && written[0].clock.counter === written[1].clock.counter;
       const all = await main.networkService.request<Record<string, { value: string }>>('shared-store:get');
       const winnerValue = all[key].value;
       expect(main.sharedStore.get(key)).toBe(winnerValue);
-      expect(await Promise.all([host, renderer].map((process) => process.run({ op: 'storeGet', key })))).toEqual([
-        winnerValue,
-        winnerValue,
-      ]);
+      // each child gets the other's change on its own connection
+      await vi.waitFor(
+        async () =>
+          expect(await Promise.all([host, renderer].map((process) => process.run({ op: 'storeGet', key })))).toEqual([
+            winnerValue,
+            winnerValue,
+          ]),
+        { timeout: 15000 },
+      );
       // from then on only the winner may write the key
       const winner = winnerValue === 'host' ? host : renderer;
       const loser = winner === host ? renderer : host;
       await loser.run({ op: 'storeSet', key, value: 'loser writes' });
       await winner.run({ op: 'storeSet', key, value: 'winner writes' });
-      await vi.waitFor(() => expect(main.sharedStore.get(key)).toBe('winner writes'));
+      await vi.waitFor(() => expect(main.sharedStore.get(key)).toBe('winner writes'), { timeout: 15000 });
       // main and the loser each receive the change on their own connection, in no fixed order
-      await vi.waitFor(async () => expect(await loser.run({ op: 'storeGet', key })).toBe('winner writes'));
+      await vi.waitFor(async () => expect(await loser.run({ op: 'storeGet', key })).toBe('winner writes'), { timeout: 15000 });
       expect(await loser.run({ op: 'logs', level: 'error' })).toContain(
         `Error setting value for key ${key} in shared store: Cannot set value from a different process than the one that created it`,
       );
