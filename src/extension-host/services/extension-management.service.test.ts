@@ -341,10 +341,14 @@ describe('extension management', () => {
         { filepath: 'assets/icon.svg', filetype: 'svg', data: '', isUrl: false },
         { filepath: 'https://example.com/icon.png', filetype: 'png', data: '', isUrl: true },
       ]);
-      expect(warnings()).toEqual([
-        "Could not read icon file '../../secret.txt' for extension 'climbing!' Extension climbing: ../../secret.txt lies outside its folder",
-        expect.stringMatching(/^Could not read icon file 'assets\/icon\.svg' for extension 'linked!' assets\/icon\.svg leads outside/),
-      ]);
+      // the extensions are described at once, so their warnings come in no fixed order
+      expect(warnings()).toHaveLength(2);
+      expect(warnings()).toEqual(
+        expect.arrayContaining([
+          "Could not read icon file '../../secret.txt' for extension 'climbing!' Extension climbing: ../../secret.txt lies outside its folder",
+          expect.stringMatching(/^Could not read icon file 'assets\/icon\.svg' for extension 'linked!' assets\/icon\.svg leads outside/),
+        ]),
+      );
     });
 
     it("describes a disabled extension from its archive's entries, and leaves out only what it cannot describe", async () => {
