@@ -52,27 +52,36 @@ describe('settings across processes', () => {
     const settings = (await main.dataProviders.get(SETTINGS_SERVICE_DATA_PROVIDER_NAME)) as any;
     await followRequestTimeoutSetting({ settings, networkService: main.networkService, logger: main.logger });
     await Promise.all([host, renderer].map((child) => child.run({ op: 'followRequestTimeout' })));
-    await host.run({ op: 'registerSlow', requestType: 'test:slow', delayMs: 400 });
+    // The short time-out holds for every request of every process, the settings' own among them:
+    // it must leave a loaded machine time for those, and the slow request must still overrun it.
+    await host.run({ op: 'registerSlow', requestType: 'test:slow', delayMs: 6000 });
 
     const requesters = {
       main: () => main.networkService.request('test:slow'),
       host: () => host.run({ op: 'request', requestType: 'test:slow' }),
       renderer: () => renderer.run({ op: 'request', requestType: 'test:slow' }),
     };
-    await renderer.run({ op: 'settings', functionName: 'set', args: ['platform.requestTimeout', 0.1] });
-    for (const [name, requestSlow] of Object.entries(requesters))
-      await vi.waitFor(() => expect(requestSlow(), name).rejects.toThrow('JSON-RPC Request timed out: test:slow'), { timeout: 15000 });
+    await renderer.run({ op: 'settings', functionName: 'set', args: ['platform.requestTimeout', 2] });
+    await Promise.all(
+      Object.entries(requesters).map(([name, requestSlow]) =>
+        vi.waitFor(() => expect(requestSlow(), name).rejects.toThrow('JSON-RPC Request timed out: test:slow'), { timeout: 15000 }),
+      ),
+    );
 
     // 0 turns the time-out off in every process
     await settings.set('platform.requestTimeout', 0);
-    for (const [name, requestSlow] of Object.entries(requesters))
-      await vi.waitFor(() => expect(requestSlow(), name).resolves.toBe('slow answer'), { timeout: 15000 });
+    await Promise.all(
+      Object.entries(requesters).map(([name, requestSlow]) =>
+        vi.waitFor(() => expect(requestSlow(), name).resolves.toBe('slow answer'), { timeout: 30000 }),
+      ),
+    );
 
     await expect(settings.set('platform.requestTimeout', '30')).rejects.toThrow(
       "Error setting value for key 'platform.requestTimeout': validation failed",
     );
     expect(await settings.get('platform.requestTimeout')).toBe(0);
-  });
+    // a slow request takes 6 s
+  }, 60000);
 
   it('ask the validator another process registered, and serve localized defaults from the shipped strings', async () => {
     const { renderer } = await startProcesses();
