@@ -41,11 +41,12 @@ describe('writing the settings file', () => {
     const bundle = await bundleForChild('src/extension-host/services/settings/testing/settings-writer.child.ts');
     // a large file makes each write long enough to be cut into
     const padding = 'x'.repeat(256 * 1024);
-    // about 10 s of rounds, longer on a loaded machine until enough rounds have run to tell
+    // about 10 s of rounds, and on a loaded machine (where a writer takes seconds to start) as long
+    // as it takes to run enough rounds and cut at least one write
     const started = Date.now();
     let rounds = 0;
-    const goOn = () => rounds < 300 && (Date.now() < started + 10000 || (rounds < 50 && Date.now() < started + 45000));
     let cutWrites = 0;
+    const goOn = () => rounds < 300 && (Date.now() < started + 10000 || rounds < 50 || cutWrites === 0);
 
     // each lane kills its own writers over its own file, so several rounds run at once
     async function lane(): Promise<void> {
@@ -85,7 +86,8 @@ describe('writing the settings file', () => {
     expect(rounds).toBeGreaterThanOrEqual(50);
     // some kills must have landed inside a write, or the test proved nothing
     expect(cutWrites).toBeGreaterThan(0);
-  }, 60000);
+    // the bound only ends a hang: 300 rounds of starting a process can take minutes on a loaded machine
+  }, 300000);
 });
 
 describe('opening the settings file', () => {
