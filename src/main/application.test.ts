@@ -105,7 +105,8 @@ describe('the application', { timeout: 60000 }, () => {
   });
 
   it('lists its options with --help', async () => {
-    const { stdout } = await promisify(execFile)(process.execPath, [START_SCRIPT, '--help']);
+    // ended before the test's own bound, so that a hang leaves no process behind
+    const { stdout } = await promisify(execFile)(process.execPath, [START_SCRIPT, '--help'], { timeout: 50000 });
     expect(stdout).toContain('-e, --extensions, --extension <path...>');
     expect(stdout).toContain('-d, --extensionDirs, --extensionDir <folder...>');
   });
