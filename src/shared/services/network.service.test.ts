@@ -151,7 +151,7 @@ describe('failures a requester receives', () => {
       sharedStore,
       logger,
     });
-    return { service, ready: storeStarted ? sharedStore.initialize(service) : Promise.resolve(), logger };
+    return { service, sharedStore, ready: storeStarted ? sharedStore.initialize(service) : Promise.resolve(), logger };
   }
 
   it('passes a failure the connector threw on unchanged, as a PlatformError', async () => {
@@ -213,17 +213,40 @@ describe('failures a requester receives', () => {
     );
   });
 
-  it('fails only the first start when connecting fails, and keeps the connector', async () => {
-    const connect = vi.fn(async () => false);
+  it.each([
+    ['the connector cannot connect', async () => false, 'Unable to connect protocol handler'],
+    [
+      'connecting throws',
+      async () => {
+        throw new Error('socket refused');
+      },
+      'socket refused',
+    ],
+  ])('a failed start (%s) fails every start, tries once and keeps the connector', async (_case, connect, message) => {
+    const connectOnce = vi.fn(connect);
     const request = vi.fn(async () => {
       throw new Error('Tried to send payload while not connected');
     });
-    const { service } = serviceOver({ connect, request }, false);
+    const { service, sharedStore } = serviceOver({ connect: connectOnce, request }, false);
+    // the second caller waited for the first attempt: it must not be told the network is up
     const [first, second] = await Promise.allSettled([service.initialize(), service.initialize()]);
-    expect(first).toMatchObject({ status: 'rejected', reason: new Error('Unable to connect protocol handler') });
-    expect(second.status).toBe('fulfilled');
+    expect(first).toMatchObject({ status: 'rejected', reason: new Error(message) });
+    expect(second).toMatchObject({ status: 'rejected', reason: new Error(message) });
+    await expect(service.initialize()).rejects.toThrow(message);
+    expect(connectOnce).toHaveBeenCalledTimes(1);
+    // requests go to the kept connector, which is not connected
+    await sharedStore.initialize(service);
+    await expect(service.request('test:any')).rejects.toThrow('Tried to send payload while not connected');
+    expect(connectOnce).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts afresh after a shutdown that followed a failed start', async () => {
+    const connect = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const { service } = serviceOver({ connect }, false);
+    await expect(service.initialize()).rejects.toThrow('Unable to connect protocol handler');
+    await service.shutdown();
     await expect(service.initialize()).resolves.toBeUndefined();
-    expect(connect).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledTimes(2);
   });
 });
 

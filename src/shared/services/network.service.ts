@@ -109,11 +109,17 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
   const connectorMutex = new Mutex();
   const eventRegistry = new Map<string, EventRegistryEntry>();
   let connector: NetworkConnector | undefined;
-  /** Set once a connection attempt has ended, so `initialize` need not take the lock again */
+  /** Set once a connection attempt has ended, so a start need not take the lock again */
   let hasStarted = false;
+  /** Why the one connection attempt failed; every later `initialize` reports it again */
+  let startFailure: unknown;
   let defaultTimeoutMs = options.defaultRequestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
-  async function initialize(): Promise<void> {
+  /**
+   * Makes and connects the connector once. A failed attempt still leaves the connector in place:
+   * there is no second attempt, and later requests fail as "not connected".
+   */
+  async function startConnector(): Promise<void> {
     if (hasStarted) return;
     await connectorMutex.runExclusive(async () => {
       if (connector) return;
@@ -125,17 +131,22 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
           `ConnectionService: Failed to create NetworkConnector object: ${getErrorMessage(error)}`,
         );
       }
-      // The connector stays this process's connector even when connecting fails: there is no
-      // second attempt, and later requests fail as "not connected".
       connector = created;
-      let connected: boolean;
       try {
-        connected = await created.connect(dispatchNetworkEvent);
+        if (!(await created.connect(dispatchNetworkEvent))) throw new Error('Unable to connect protocol handler');
+      } catch (error) {
+        startFailure = error;
+        throw error;
       } finally {
         hasStarted = true;
       }
-      if (!connected) throw new Error('Unable to connect protocol handler');
     });
+  }
+
+  /** Starts the network once; a caller that comes after a failed start, or waited for it, gets its failure. */
+  async function initialize(): Promise<void> {
+    await startConnector();
+    if (startFailure !== undefined) throw startFailure;
   }
 
   async function shutdown(): Promise<void> {
@@ -148,6 +159,7 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
       eventRegistry.clear();
       connector = undefined;
       hasStarted = false;
+      startFailure = undefined;
     });
   }
 
@@ -159,7 +171,7 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
 
   async function request<TResult>(requestType: string, ...args: unknown[]): Promise<TResult> {
     validateRequestType(requestType);
-    await initialize();
+    await startConnector();
     const activeConnector = connector;
     if (!activeConnector) throw new Error('RPC handler not set');
     const timeoutMs = chooseTimeout(requestType);
@@ -204,7 +216,7 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
     methodDocs?: MethodDocs,
     handlerOptions?: RequestHandlerOptions,
   ): Promise<UnsubscriberAsync> {
-    await initialize();
+    await startConnector();
     if (!connector) throw new Error('RPC handler not set');
     const timeoutMs = handlerOptions?.timeoutMilliseconds;
     if (timeoutMs !== undefined) assertValidTimeout(timeoutMs);
@@ -226,7 +238,7 @@ export function createNetworkService(options: NetworkServiceOptions): NetworkSer
     if (existing) return existing;
     const sendOnNetwork = (payload: unknown) => {
       (async () => {
-        await initialize();
+        await startConnector();
         if (!connector) throw new Error('RPC handler not set');
         await connector.emitEventOnNetwork(eventType, payload);
       })().catch((error: unknown) =>
