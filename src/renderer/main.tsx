@@ -103,11 +103,13 @@ const hardening = createRendererDocumentHardening({
   logger,
 });
 
-// Settles once the network service and the shared store have started
-let markNetworkReady: () => void = () => {};
-const networkReady = new Promise<void>((resolve) => {
-  markNetworkReady = resolve;
+// Settles once the network service and the shared store have started, or fails with the reason
+let reportNetworkReady: (failure?: unknown) => void = () => {};
+const networkReady = new Promise<void>((resolve, reject) => {
+  reportNetworkReady = (failure) => (failure === undefined ? resolve() : reject(failure));
 });
+// Its waiters report the failure
+networkReady.catch(() => {});
 
 // The theme: its state comes from local storage at once, so the first render has it
 const themeServiceHost = createThemeServiceHost({
@@ -336,10 +338,8 @@ runRendererEntry({
   startRendererServices: () =>
     startRendererServices({
       initializeNetwork: () => networkService.initialize(),
-      initializeSharedStore: async () => {
-        await initializeSharedStore(networkService);
-        markNetworkReady();
-      },
+      initializeSharedStore: () => initializeSharedStore(networkService),
+      reportNetworkReady,
       // The hub's own port, which the page address names when it is not the usual one
       blockWebSocketsToQuibNetwork: () => blockWebSocketsToQuibNetwork(Number(new URL(hubAddress()).port)),
       initializeFeedbackWidget: () => feedbackWidget.initializeFeedbackWidget(),

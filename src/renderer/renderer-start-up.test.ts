@@ -18,6 +18,7 @@ function recordingOptions(overrides: Partial<StartRendererServicesOptions> = {})
   const options: StartRendererServicesOptions = {
     initializeNetwork: step('network'),
     initializeSharedStore: step('shared store'),
+    reportNetworkReady: (failure) => calls.push(failure === undefined ? 'network ready' : `network failed: ${String(failure)}`),
     blockWebSocketsToQuibNetwork: () => calls.push('block'),
     initializeFeedbackWidget: step('widget'),
     serviceHosts: hostNames.map(step),
@@ -39,6 +40,7 @@ describe('startRendererServices', () => {
     expect(calls).toEqual([
       'network',
       'shared store',
+      'network ready',
       'block',
       'widget',
       'provider client',
@@ -75,14 +77,13 @@ describe('startRendererServices', () => {
     expect(calls).not.toContain('theme subscription');
   });
 
-  it('stops at a failed network start before any host, and never rejects', async () => {
-    const { options, calls, logger } = recordingOptions({
-      initializeNetwork: async () => {
-        throw new Error('Unable to connect protocol handler');
-      },
-    });
+  it.each([
+    ['network', { initializeNetwork: async () => Promise.reject(new Error('Unable to connect protocol handler')) }, []],
+    ['shared store', { initializeSharedStore: async () => Promise.reject(new Error('Unable to connect protocol handler')) }, ['network']],
+  ])('stops at a failed %s start before any host, tells the waiters why, and never rejects', async (_step, override, before) => {
+    const { options, calls, logger } = recordingOptions(override);
     await expect(startRendererServices(options)).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([...before, 'network failed: Error: Unable to connect protocol handler']);
     expect(logger.texts('error')).toEqual([
       'Service(s) failed to initialize! Error: Error: Unable to connect protocol handler',
     ]);
@@ -97,7 +98,7 @@ describe('startRendererServices', () => {
       });
       const run = startRendererServices(options);
       await vi.advanceTimersByTimeAsync(2999);
-      expect(calls).toEqual(['network', 'shared store', 'block']);
+      expect(calls).toEqual(['network', 'shared store', 'network ready', 'block']);
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(calls.at(-1)).toBe('theme subscription');

@@ -12,6 +12,11 @@ export interface StartRendererServicesOptions {
   initializeNetwork(): Promise<void>;
   /** Asks the hub once for every stored entry */
   initializeSharedStore(): Promise<void>;
+  /**
+   * Told once the network service and the shared store have started, or why either failed, so
+   * that what waits to use the network is not left waiting
+   */
+  reportNetworkReady?(failure?: unknown): void;
   /** From now on web views' sockets cannot reach the network port */
   blockWebSocketsToQuibNetwork(): void;
   /** Reports its own failures and never fails */
@@ -41,8 +46,14 @@ function textFormOfFailure(reason: unknown): string {
 export async function startRendererServices(options: StartRendererServicesOptions): Promise<void> {
   const { logger } = options;
   try {
-    await options.initializeNetwork();
-    await options.initializeSharedStore();
+    try {
+      await options.initializeNetwork();
+      await options.initializeSharedStore();
+    } catch (error) {
+      options.reportNetworkReady?.(error ?? new Error('The network failed to start'));
+      throw error;
+    }
+    options.reportNetworkReady?.();
     options.blockWebSocketsToQuibNetwork();
     await waitForFeedbackWidget(options);
 

@@ -165,5 +165,13 @@ describe.skipIf(!chromiumPath)('the renderer page in Chromium', () => {
     await expect
       .poll(() => harness.consoleLines.some((line) => line.includes('Service(s) failed to initialize! Error: ')))
       .toBe(true);
+    // What waited to use the network learns why it never started, rather than waiting for good
+    await expect
+      .poll(() =>
+        harness.consoleLines.some((line) =>
+          line.includes('Theme service failed to subscribe to onDidUpdateAllThemes: Unable to connect protocol handler'),
+        ),
+      )
+      .toBe(true);
   });
 });
