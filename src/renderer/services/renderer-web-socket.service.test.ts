@@ -28,7 +28,7 @@ describe('QuibRendererWebSocket', () => {
     RecordingWebSocket.made = [];
     const socket = new QuibRendererWebSocket(address, 'proto');
     expect(socket).toBeInstanceOf(RecordingWebSocket);
-    expect(RecordingWebSocket.made).toEqual([[address, 'proto']]);
+    expect(RecordingWebSocket.made).toEqual([[String(address), 'proto']]);
   });
 
   it('keeps the state constants of the browser socket', () => {
@@ -51,6 +51,16 @@ describe('QuibRendererWebSocket', () => {
       }
     });
 
+
+    it('reads an address once, so one whose text changes cannot pass as another', () => {
+      blockWebSocketsToQuibNetwork();
+      RecordingWebSocket.made = [];
+      const readings = ['ws://localhost:8877', 'ws://localhost:8876'];
+      const shifting = { toString: () => readings.shift() ?? 'ws://localhost:8876' };
+      new QuibRendererWebSocket(shifting as unknown as string);
+      expect(RecordingWebSocket.made).toEqual([['ws://localhost:8877', undefined]]);
+      expect(() => new QuibRendererWebSocket(shifting as unknown as string)).toThrow('Invalid URL: ws://localhost:8876');
+    });
 
     it.each(ADDRESSES)('%s: refused %s', (_, address, isRefused) => {
       blockWebSocketsToQuibNetwork();

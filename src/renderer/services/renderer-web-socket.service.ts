@@ -15,13 +15,13 @@ export function blockWebSocketsToQuibNetwork(port: number = WEBSOCKET_PORT): voi
 
 /**
  * The address's explicit port as a number; none when it has none or cannot be read as an address.
- * A relative address is read against the page's own address, as the browser's socket reads it, so
+ * A relative address is read against the page's base address, as the browser's socket reads it, so
  * "//localhost:8876" is seen for what it is.
  */
-function explicitPort(address: string | URL): number | undefined {
+function explicitPort(address: string): number | undefined {
   let url: URL;
   try {
-    url = address instanceof URL ? address : new URL(String(address), globalThis.location?.href);
+    url = new URL(address, globalThis.document?.baseURI ?? globalThis.location?.href);
   } catch {
     return undefined;
   }
@@ -35,9 +35,12 @@ function explicitPort(address: string | URL): number | undefined {
 export function createQuibRendererWebSocketClass(Base: WebSocketClass): WebSocketClass {
   return class QuibRendererWebSocket extends Base {
     constructor(url: string | URL, protocols?: string | string[]) {
-      if (blockedPort !== undefined && explicitPort(url) === blockedPort)
-        throw new DOMException(`Invalid URL: ${String(url)}`, 'SyntaxError');
-      super(url, protocols);
+      // Read once: an object whose text changes between two readings must not pass the test with
+      // one address and then open another
+      const address = url instanceof URL ? url.href : String(url);
+      if (blockedPort !== undefined && explicitPort(address) === blockedPort)
+        throw new DOMException(`Invalid URL: ${address}`, 'SyntaxError');
+      super(address, protocols);
     }
   };
 }
