@@ -121,6 +121,15 @@ describe('hardenRendererDocument', () => {
       /^Allowed iframe on renderer document\. If this isn't recognized, this is a very serious security violation\.\nStack: /,
     );
   });
+
+  it('creates the tag it tested, so a name whose text changes cannot pass as another', async () => {
+    const { document, hardening } = hardenedPage();
+    await hardening.hardenRendererDocument();
+    const readings = ['div', 'script'];
+    const shifting = { toString: () => readings.shift() ?? 'script' };
+    expect(document.createElement(shifting as unknown as string).localName).toBe('div');
+    expect(() => document.createElement(shifting as unknown as string)).toThrow('Rejected creating new script tag');
+  });
 });
 
 describe('who may create guarded elements', () => {

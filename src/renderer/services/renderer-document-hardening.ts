@@ -190,7 +190,10 @@ export function createRendererDocumentHardening(options: RendererDocumentHardeni
       tagName: string,
       elementOptions?: ElementCreationOptions,
     ) {
-      const tag = String(tagName).toLowerCase();
+      // Read once: a name whose text changes between two readings must not pass the test as one tag
+      // and then be created as another
+      const name = String(tagName);
+      const tag = name.toLowerCase();
       if (GUARDED_ELEMENT_TAGS.has(tag)) {
         const { stack } = new Error();
         if (!options.isTrustedCaller(findDirectCallerAddress(stack)))
@@ -199,7 +202,7 @@ export function createRendererDocumentHardening(options: RendererDocumentHardeni
           `Allowed ${tag} on renderer document. If this isn't recognized, this is a very serious security violation.\nStack: ${stack}`,
         );
       }
-      return createElement.call(this, tagName, elementOptions);
+      return createElement.call(this, name, elementOptions);
     } as typeof document.createElement;
   }
 
