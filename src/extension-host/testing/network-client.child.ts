@@ -25,7 +25,11 @@ const behaviours = {
     throw new Error(`${name} refuses ${JSON.stringify(args)}`);
   },
   nothing: () => undefined,
-  slow: () => new Promise((resolve) => setTimeout(() => resolve(name), 10000)),
+  // tells the test it has the request, so that the test can end this client while it is pending
+  slow: () => {
+    send({ event: { eventType: 'test:slowRequestReceived', payload: null } });
+    return new Promise((resolve) => setTimeout(() => resolve(name), 10000));
+  },
 };
 
 async function run(command: ChildCommand): Promise<unknown> {

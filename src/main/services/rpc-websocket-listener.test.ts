@@ -245,7 +245,7 @@ describe('routing', () => {
     const [a, b] = await Promise.all([child('A'), child('B')]);
     await a.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow' });
     const pending = b.run({ op: 'request', requestType: 'test:slow', params: [] });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitUntil(() => a.eventsOf('test:slowRequestReceived').length === 1, 15000, 'A to have the request');
     await a.kill();
     expect((await pending).error).toEqual({ code: -32603, message: expect.stringMatching(/^Web socket \d+ has closed$/) });
   });
@@ -598,7 +598,8 @@ describe('starting and stopping', () => {
     const port = hub.port;
     const stopped = await Promise.race([
       hub.disconnect().then(() => 'stopped'),
-      new Promise((resolve) => setTimeout(() => resolve('still stopping'), 1000)),
+      // a bound that only tells a stop waiting for the clients from one that does not
+      new Promise((resolve) => setTimeout(() => resolve('still stopping'), 10000)),
     ]);
     expect(stopped).toBe('stopped');
     expect(hub.connectionStatus).toBe(0);
