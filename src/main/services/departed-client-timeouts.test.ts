@@ -85,13 +85,17 @@ describe('a restarted extension host across processes', () => {
     };
     const [first, requester] = await Promise.all([start('first'), start('requester', ProcessType.Renderer)]);
     await first.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow', delayMs: 300, timeoutMilliseconds: 50 });
+    // the requester learns the time-out through the store, on its own connection
+    await vi.waitFor(async () => expect(await requester.run({ op: 'storeGet', key: key('test:slow') })).toBe(50));
     await expect(requester.run({ op: 'request', requestType: 'test:slow' })).rejects.toThrow('JSON-RPC Request timed out');
 
     await first.kill();
     await vi.waitFor(() => expect(main!.sharedStore.getOwner(key('test:slow'))).toBeUndefined());
     const second = await start('second');
-    await second.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow', delayMs: 300, timeoutMilliseconds: 1000 });
-    await vi.waitFor(() => expect(main!.sharedStore.get(key('test:slow'))).toBe(1000));
+    // long enough that a loaded machine cannot make the 300 ms request overrun it
+    await second.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow', delayMs: 300, timeoutMilliseconds: 10000 });
+    await vi.waitFor(() => expect(main!.sharedStore.get(key('test:slow'))).toBe(10000));
+    await vi.waitFor(async () => expect(await requester.run({ op: 'storeGet', key: key('test:slow') })).toBe(10000));
     await expect(requester.run({ op: 'request', requestType: 'test:slow' })).resolves.toEqual({ handledBy: 'second', args: [] });
     expect(await second.run({ op: 'logs', level: 'error' })).toEqual([]);
   });
