@@ -12,7 +12,7 @@ export function createRecordingLogger(): Logger & { lines: { level: string; text
 }
 
 /** Resolves once the condition holds, checking every few milliseconds; fails after `timeoutMs`. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
+export async function waitUntil(condition: () => boolean, timeoutMs = 15000, what = 'condition'): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

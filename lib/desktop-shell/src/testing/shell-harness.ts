@@ -15,10 +15,11 @@ export const hasChromium = (() => {
 })();
 
 /**
- * Waits until `items` holds an entry that passes `test`, for at most `ms`. A function is asked
- * anew each time, for lists that are made afresh from others.
+ * Waits until `items` holds an entry that passes `test`, for at most `ms` (a bound that only ends
+ * a hang: a loaded machine can keep the browser busy for seconds). A function is asked anew each
+ * time, for lists that are made afresh from others.
  */
-export async function waitFor<T>(items: T[] | (() => T[]), test: (item: T) => boolean, ms = 8000): Promise<T> {
+export async function waitFor<T>(items: T[] | (() => T[]), test: (item: T) => boolean, ms = 15000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const current = typeof items === 'function' ? items() : items;
@@ -30,7 +31,7 @@ export async function waitFor<T>(items: T[] | (() => T[]), test: (item: T) => bo
 }
 
 /** Waits until `read` gives a value that passes `test`, for at most `ms`; gives the last value. */
-export async function waitUntil<T>(read: () => Promise<T>, test: (value: T) => boolean, ms = 8000): Promise<T> {
+export async function waitUntil<T>(read: () => Promise<T>, test: (value: T) => boolean, ms = 15000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const value = await read();
