@@ -51,6 +51,10 @@ describe('requests across processes', () => {
     await owner.run({ op: 'register', requestType: 'test:slow', behaviour: 'slow', delayMs: 400 });
     await owner.run({ op: 'register', requestType: 'test:none', behaviour: 'slow', delayMs: 400, timeoutMilliseconds: 0 });
     await owner.run({ op: 'register', requestType: 'test:short', behaviour: 'slow', delayMs: 400, timeoutMilliseconds: 50 });
+    // the requester learns the per-type time-outs through the store, on its own connection
+    await vi.waitFor(async () =>
+      expect(await requester.run({ op: 'storeGet', key: 'platform.customNetworkTimeoutMs.test:none' })).toBe(0),
+    );
 
     await expect(requester.run({ op: 'request', requestType: 'test:slow', args: [1, 'a'] })).rejects.toThrow(
       'JSON-RPC Request timed out: test:slow [1,"a"]',
