@@ -12,6 +12,8 @@ export { chromiumPath } from '../../../../tools/testing/chromium';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+const FIXTURE_PAGES = ['index.html', 'components.html'];
+
 /** The fixture pages served from the library's sources, and a headless Chromium to open them in. */
 export interface FixtureBrowser {
   /** Opens a fixture page (`index.html`, `components.html`) with the given query. */
@@ -47,6 +49,11 @@ export async function startFixtureBrowser(): Promise<FixtureBrowser> {
     });
     await server.listen();
     browser = await launchHeadlessChromium();
+    // The server makes each module at its first request, which can take half a minute on a loaded
+    // machine: a load of each fixture page here keeps that out of the tests' own time.
+    const warmUp = await browser.newPage();
+    for (const page of FIXTURE_PAGES) await warmUp.goto(new URL(page, server.resolvedUrls!.local[0]).href, { timeout: 150000 });
+    await warmUp.close();
   } catch (error) {
     await close();
     throw error;
@@ -73,7 +80,7 @@ export function useFixtureBrowser(): Pick<FixtureBrowser, 'open'> {
   let fixture: FixtureBrowser | undefined;
   beforeAll(async () => {
     fixture = await startFixtureBrowser();
-  }, 60000);
+  }, 180000);
   afterAll(async () => {
     await fixture?.close();
   });
