@@ -1,8 +1,8 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { configureLogHooks, consoleTransport, LogFacility } from '../shared/services/logger.service';
 import { getDefaultLogFolder, setUpNodeLogging } from './node-logging';
 import { bundleForChild } from './testing/bundle-for-child';
@@ -88,5 +88,23 @@ describe('node logging', () => {
       expect(text).toContain(owner);
       expect(text).not.toMatch(new RegExp(`\\] ${other} `));
     }
+  });
+
+  it('gives up standard output once its reader is gone, and goes on in the log file', async () => {
+    // Before, each failed write reached the crash handler, whose line failed again, for ever.
+    const child = spawn(process.execPath, [await bundleForChild('src/node/testing/closed-stdout-logger.child.ts'), folder], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    onTestFinished(() => {
+      child.kill('SIGKILL');
+    });
+    child.stdout.destroy();
+    child.stdin.end('go');
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(0);
+    const text = fs.readFileSync(path.join(folder, 'main.log'), 'utf8');
+    expect(text).toContain('line 4');
+    expect(text).toContain('done');
+    expect(text).not.toContain('Unhandled exception');
   });
 });

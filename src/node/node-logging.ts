@@ -22,10 +22,29 @@ const COLOURS: Partial<Record<LogLevel, string>> = {
 };
 const RESET = '\x1b[0m';
 
+/** The parts of an output stream the console writer uses. */
+export interface ConsoleStream {
+  write(text: string): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+}
+
+/**
+ * Writes to standard output until it fails. Once the reader is gone (a closed terminal or pipe:
+ * "write EPIPE") every later write would fail again, and a crash handler that logs the failure
+ * would write again too, for ever: the console is given up and the log file goes on alone.
+ */
+export function createConsoleWriter(stream: ConsoleStream = process.stdout): (text: string) => void {
+  let isOpen = true;
+  stream.on('error', () => {
+    isOpen = false;
+  });
+  return (text) => {
+    if (isOpen) stream.write(text);
+  };
+}
+
 /** Main and the extension host print their lines on standard output: warnings yellow, errors red, debug grey. */
-export function createStdoutTransport(
-  write: (text: string) => void = (text) => process.stdout.write(text),
-): LogTransport {
+export function createStdoutTransport(write: (text: string) => void = createConsoleWriter()): LogTransport {
   return (message) => {
     const colour = COLOURS[message.level];
     const line = messageToLine(message);
