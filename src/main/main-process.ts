@@ -17,6 +17,7 @@ import { createExtensionAssetClient } from '../shared/services/extension-asset.s
 import { logFacility, logger } from '../shared/services/logger.service';
 import { networkObjectService } from '../shared/services/network-object.service';
 import { networkService, setNetworkConnectorFactory } from '../shared/services/network.service';
+import { projectDataProviderService } from '../shared/services/project-data-provider.service';
 import { initializeSharedStore, sharedStoreService } from '../shared/services/shared-store.service';
 import { createGracefulQuit, readRequestTimeout, startMainProcess } from './main-start-up';
 import { buildMacosMenubar } from './menus/macos-menubar';
@@ -330,7 +331,14 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
         });
       },
       startDeveloperTests: globals.isNoisyDevModeEnabled
-        ? () => registerDeveloperTests({ commands: commandService, request: networkService.request, logger })
+        ? () =>
+            registerDeveloperTests({
+              commands: commandService,
+              request: networkService.request,
+              networkObjects: networkObjectService,
+              projectDataProviders: projectDataProviderService,
+              logger,
+            })
         : undefined,
     });
   } catch (error) {
