@@ -93,8 +93,8 @@ describe('extension service in a real host process', () => {
     expect(state.uriHandlers).toEqual(['acme.helloworld']);
 
     await host.run({ op: 'handleUri', uri: 'verdane://Acme.helloWorld/open?x=1' });
-    await host.run({ op: 'handleUri', uri: 'other://acme.helloworld/open' });
-    await host.run({ op: 'handleUri', uri: 'verdane://nobody.here/' });
+    await host.run({ op: 'handleUri', uri: 'other://acme.helloworld/open?code=secret#f' });
+    await host.run({ op: 'handleUri', uri: 'verdane://nobody.here/?code=secret' });
     await host.run({ op: 'handleUri', uri: 'not a uri' });
     state = await host.state();
     expect(recordsOf(state, 'uri')).toEqual(['verdane://Acme.helloWorld/open?x=1']);
@@ -103,6 +103,7 @@ describe('extension service in a real host process', () => {
       'Extension service received uri verdane://nobody.here/, but there was not a registered URI handler for nobody.here',
       expect.stringMatching(/^Extension service received uri not a uri but could not parse it\. /),
     ]);
+    for (const level of ['error', 'warn', 'info', 'debug'] as const) expect(textsOf(state, level).join('\n')).not.toMatch(/secret|x=1/);
 
     await host.run({ op: 'reload', shouldDeactivate: true, shouldEmitEvent: true });
     state = await host.state();

@@ -5,6 +5,7 @@ import { AsyncVariable, formatReplacementString, getErrorMessage, UnsubscriberAs
 import { HANDLE_URI_REQUEST_TYPE, ON_DID_RELOAD_EXTENSIONS_EVENT } from '../../shared/models/extension.service-model';
 import type { Logger } from '../../shared/services/logger.service';
 import type { NetworkService } from '../../shared/services/network.service';
+import { redactArgs, redactLink } from '../../shared/utils/redact-link';
 import { type AppLocations, isInsideFolder } from '../util/app-locations';
 import type { FileUtils } from '../util/file-utils';
 import type { ContributionsResync } from './contributions-resync';
@@ -419,28 +420,30 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
   }
 
   function handleExtensionUri(uri: string): void {
+    // the log shows the link without its query and fragment; the handler gets it whole
+    const shown = redactLink(uri);
     let url: URL;
     try {
       url = new URL(uri);
     } catch (error) {
-      logger.warn(`Extension service received uri ${uri} but could not parse it. ${getErrorMessage(error)}`);
+      logger.warn(`Extension service received uri ${shown} but could not parse it. ${getErrorMessage(error)}`);
       return;
     }
     if (url.protocol !== `${uriScheme}:`) {
-      logger.warn(`Extension service received uri ${uri} but protocol does not match ${uriScheme}`);
+      logger.warn(`Extension service received uri ${shown} but protocol does not match ${uriScheme}`);
       return;
     }
     const key = url.hostname.toLowerCase();
     const handler = uriHandlers.get(key);
     if (!handler) {
-      logger.warn(`Extension service received uri ${uri}, but there was not a registered URI handler for ${key}`);
+      logger.warn(`Extension service received uri ${shown}, but there was not a registered URI handler for ${key}`);
       return;
     }
-    logger.debug(`Extension service sending uri ${uri} to extension ${key} to handle`);
+    logger.debug(`Extension service sending uri ${shown} to extension ${key} to handle`);
     Promise.resolve()
       .then(() => handler(uri))
       .catch((error) =>
-        logger.warn(`Extension service ran uri handler for ${uri}, but it threw. ${getErrorMessage(error)}`),
+        logger.warn(`Extension service ran uri handler for ${shown}, but it threw. ${getErrorMessage(error)}`),
       );
   }
 
@@ -457,7 +460,7 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
       }),
     );
     logger.info(
-      `Loading extensions on initializing extension service. didRestart: ${options.didRestart}. ${options.args.join(', ')}`,
+      `Loading extensions on initializing extension service. didRestart: ${options.didRestart}. ${redactArgs(options.args).join(', ')}`,
     );
     await reloadExtensions(false, options.didRestart);
     if (!disposed) await startWatcher();

@@ -2,7 +2,6 @@ import { createFakeShell, type FakeWindow } from 'desktop-shell';
 import { describe, expect, it } from 'vitest';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import { attachAppLinks, createAppUriHandler, getUriSchemeLaunchCommand } from './app-links';
-import { redactArgs, redactLink } from './redact-link';
 
 async function setUp(send: (uri: string) => Promise<unknown> = async () => true) {
   const shell = createFakeShell();
@@ -47,20 +46,6 @@ describe('handleAppUri', () => {
     expect(logger.texts('warn')).toEqual([
       'Main sent request for extension service to handle uri verdane://nobody/x, but it threw. JSON-RPC Request error (-32601): Method not found',
     ]);
-  });
-});
-
-describe('links in the log lose their query and fragment', () => {
-  it.each([
-    ['verdane://ext/path?code=1#f', 'verdane://ext/path'],
-    ['https://x.org/#token', 'https://x.org/'],
-    ['/tmp/a?b', '/tmp/a?b'],
-    ['--logLevel', '--logLevel'],
-  ])('%s → %s', (text, shown) => {
-    expect(redactLink(text)).toBe(shown);
-  });
-  it('in a command line', () => {
-    expect(redactArgs(['node', 'main.js', 'verdane://a/b?c=d']).join(',')).toBe('node,main.js,verdane://a/b');
   });
 });
 

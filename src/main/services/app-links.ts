@@ -3,7 +3,7 @@ import { getErrorMessage } from 'kelvora-utils';
 import type { LaunchCommand, ShellApp, ShellOs, ShellWindow } from 'desktop-shell';
 import type { Logger } from '../../shared/services/logger.service';
 import { COMMAND_LINE_FLAGS, CommandLineOption } from '../../shared/utils/command-line';
-import { redactLink } from './redact-link';
+import { redactLink } from '../../shared/utils/redact-link';
 
 export interface AppUriHandlerOptions {
   uriScheme: string;

@@ -83,16 +83,17 @@ describe('the platform commands', () => {
     await handlers['platform.restartExtensionHost']();
     await handlers['platform.zoomIn']();
     await handlers['platform.zoomOut']();
-    await handlers['platform.openWindow']('https://example.org/a');
+    await handlers['platform.openWindow']('https://example.org/a?token=1');
     await handlers['platform.openDeveloperDocumentationUrl']();
     expect(calls).toEqual([
       'restart 2000',
       'zoomIn',
       'zoomOut',
-      'open https://example.org/a',
+      'open https://example.org/a?token=1',
       `open ${getDeveloperDocumentationUrl('ws://localhost:9123')}`,
     ]);
     expect(logger.texts('info')).toEqual(['Restarting extension host']);
+    // the address is opened whole; the log shows it without its query
     expect(logger.texts('debug')).toEqual(['Main opening window with url from command: https://example.org/a']);
   });
 

@@ -4,6 +4,7 @@ import type { MethodDocs, OpenRpcContentDescriptor } from '../../shared/data/ope
 import type { CommandService } from '../../shared/services/command.service';
 import type { Logger } from '../../shared/services/logger.service';
 import { getWebSocketAddress } from '../../shared/utils/web-socket-address';
+import { redactLink } from '../../shared/utils/redact-link';
 import { CHILD_PROCESS_CLOSE_TIMEOUT_MS } from './child-process.model';
 
 /** The public OpenRPC playground, which reads the network's live documentation from the hub. */
@@ -101,7 +102,7 @@ export function createPlatformCommandHandlers(options: PlatformCommandsOptions):
       await options.openExternalUrl(getDeveloperDocumentationUrl(getWebSocketAddress({ port: options.hubPort })));
     },
     'platform.openWindow': async (url: string) => {
-      logger.debug(`Main opening window with url from command: ${url}`);
+      logger.debug(`Main opening window with url from command: ${redactLink(url)}`);
       await options.openExternalUrl(url);
     },
     'platform.zoomIn': () => options.zoomIn(),

@@ -1,6 +1,6 @@
 import type { BrowserProcessGoneDetails, ShellApp, Unsubscribe } from 'desktop-shell';
 import type { Logger } from '../../shared/services/logger.service';
-import { redactLinksIn } from '../services/redact-link';
+import { redactLinksIn } from '../../shared/utils/redact-link';
 
 /** "killed by SIGKILL", "abnormal-exit with exit code 3": how the browser ended, in a few words. */
 function describeEnd({ reason, exitCode, signal }: BrowserProcessGoneDetails): string {

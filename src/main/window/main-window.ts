@@ -4,7 +4,7 @@ import { getErrorMessage, isPlatformError, UnsubscriberAsyncList, type Unsubscri
 import type { ConsoleMessage, Shell, ShellWindow, WindowStateKeeper } from 'desktop-shell';
 import { WEBSOCKET_PORT, WEBSOCKET_PORT_PARAMETER, WEBSOCKET_TOKEN_PARAMETER } from '../../shared/data/rpc.model';
 import type { Logger } from '../../shared/services/logger.service';
-import { redactLink } from '../services/redact-link';
+import { redactLink } from '../../shared/utils/redact-link';
 import type { SettingsFrontEnd } from '../services/settings-front-end';
 import { type FocusDirection, getShortcutRules, type ShortcutAction } from './main-window-shortcuts';
 import { ZOOM_FACTOR_SETTING_KEY, type ZoomControls } from './zoom';
