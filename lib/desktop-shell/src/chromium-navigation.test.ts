@@ -20,6 +20,9 @@ async function click(window: ChromiumWindow, id: string) {
     await window.sendToPage('Input.dispatchMouseEvent', { type, x: x + width / 2, y: y + height / 2, button: 'left', clickCount: 1 });
 }
 
+/** Long enough for any load on a loaded machine: what does not settle within it hangs. */
+const LOAD_BOUND_MS = 15000;
+
 /** The outcome of a load, or "still loading" when it has not settled within `ms`. */
 async function outcomeWithin(load: Promise<void>, ms: number): Promise<unknown> {
   let timer: NodeJS.Timeout | undefined;
@@ -110,14 +113,15 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
       const opened: string[] = [];
       window.setWindowOpenHandler(({ url }) => opened.push(url));
       const url = fixture('leaves-while-loading.html');
-      const outcome = await outcomeWithin(window.loadURL(url), 5000);
+      const outcome = await outcomeWithin(window.loadURL(url), LOAD_BOUND_MS);
       expect(outcome).toBeInstanceOf(LoadError);
       expect((outcome as LoadError).failure).toEqual({ errorCode: -2, errorDescription: 'ERR_FAILED', url, isMainFrame: true });
       expect(opened).toEqual(['mailto:while-loading@example.org']);
       // The window still takes the next load.
       await window.loadURL(fixture('app-page.html'));
     });
-  });
+    // each of these tests starts a browser of its own, which takes many seconds on a loaded machine
+  }, 60000);
 
   it('loads a page the server redirects to, and aborts a load whose address is a file to save rather than a page', async () => {
     const server = createServer((request, response) => {
@@ -130,11 +134,11 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
     try {
       await withShell(async ({ shell }) => {
         const window = (await shell.windows.create({ bounds: { width: 800, height: 600 } })) as ChromiumWindow;
-        expect(await outcomeWithin(window.loadURL(`${origin}/moved`), 5000)).toBe('loaded');
+        expect(await outcomeWithin(window.loadURL(`${origin}/moved`), LOAD_BOUND_MS)).toBe('loaded');
         expect(await evaluate(window, 'document.title')).toBe('redirected');
 
         const url = `${origin}/saved.bin`;
-        const outcome = await outcomeWithin(window.loadURL(url), 5000);
+        const outcome = await outcomeWithin(window.loadURL(url), LOAD_BOUND_MS);
         expect(outcome).toBeInstanceOf(LoadError);
         expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url, isMainFrame: true });
         // The window still takes the next load.
@@ -143,7 +147,7 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
-  });
+  }, 60000);
 
   // The older load is replaced while it starts (its own end and its late commit arrive after the
   // newer load began) and once its page shows; neither may end or block the newer load.
@@ -155,16 +159,16 @@ describe.skipIf(!hasChromium)('Chromium shell: every load settles', () => {
       const page = fixture('app-page.html');
       for (const [round, moment] of ['at once', 'at once', 'at once', 'once its page shows', 'at once'].entries()) {
         const older = `data:text/html,<title>older ${round}</title><img src="quib-extension://test/assets/never.png">`;
-        const stalled = outcomeWithin(window.loadURL(older), 5000);
+        const stalled = outcomeWithin(window.loadURL(older), LOAD_BOUND_MS);
         if (moment === 'once its page shows') await waitUntil(() => evaluate(window, 'document.title'), (title) => title === `older ${round}`);
         const newer = `${page}?round=${round}`;
-        expect(await outcomeWithin(window.loadURL(newer), 5000), `the newer load of round ${round}, ${moment}`).toBe('loaded');
+        expect(await outcomeWithin(window.loadURL(newer), LOAD_BOUND_MS), `the newer load of round ${round}, ${moment}`).toBe('loaded');
         expect(await evaluate(window, 'location.href')).toBe(newer);
         const outcome = await stalled;
         expect(outcome).toBeInstanceOf(LoadError);
         expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: older, isMainFrame: true });
       }
-      expect(await outcomeWithin(window.loadURL(`${page}#part`), 5000)).toBe('loaded');
+      expect(await outcomeWithin(window.loadURL(`${page}#part`), LOAD_BOUND_MS)).toBe('loaded');
     });
-  });
+  }, 60000);
 });

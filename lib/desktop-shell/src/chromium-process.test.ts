@@ -94,7 +94,8 @@ describe('launchChromium', () => {
     let timer: NodeJS.Timeout | undefined;
     const outcome = await Promise.race([
       running.stop(200).then(() => 'stopped'),
-      new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), 3000))),
+      // a bound that only tells a stop that kills from one that waits for the browser for good
+      new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), 15000))),
     ]);
     clearTimeout(timer);
     expect(outcome).toBe('stopped');

@@ -243,7 +243,8 @@ describe('Chromium shell without a browser', () => {
   });
 });
 
-describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () => {
+// Each test starts a browser of its own, which takes many seconds on a loaded machine
+describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', { timeout: 60000 }, () => {
   it('reports a failed load, then closed and all windows closed, and leaves no browser behind', async () => {
     await withShell(async ({ home, shell }) => {
       const events: string[] = [];
@@ -264,7 +265,7 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await window.close();
       expect(events).toEqual(['closed', 'window-all-closed']);
       expect(window.isDestroyed()).toBe(true);
-      const deadline = Date.now() + 8000;
+      const deadline = Date.now() + 15000;
       while (processesUsing(home).length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
       expect(processesUsing(home)).toEqual([]);
     });
@@ -326,7 +327,7 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', () =
       await new Promise((resolve) => setTimeout(resolve, 300));
       await window.close();
       let timer: NodeJS.Timeout | undefined;
-      const outcome = await Promise.race([loading, new Promise((resolve) => (timer = setTimeout(() => resolve('still loading'), 5000)))]);
+      const outcome = await Promise.race([loading, new Promise((resolve) => (timer = setTimeout(() => resolve('still loading'), 15000)))]);
       clearTimeout(timer);
       expect(outcome).toBeInstanceOf(LoadError);
       expect((outcome as LoadError).failure).toEqual({ errorCode: -3, errorDescription: 'ERR_ABORTED', url: page, isMainFrame: true });
