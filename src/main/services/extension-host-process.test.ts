@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
 import {
   buildExtensionHostArgs,
@@ -134,6 +134,40 @@ describe('stopping the extension host', () => {
     expect(logger.texts('info')).toContain('signal sent to kill extension host process');
     expect(logger.texts('warn')).toEqual(['Extension host did not exit within 200 ms']);
     await expect(host.start(200)).rejects.toThrow('Previous instance of the extension host process was not cleaned up');
+  });
+
+  it('restarts a killed host that reports its end only after the budget once it has ended', async () => {
+    const logger = createRecordingLogger();
+    const children: ChildProcess[] = [];
+    const host = createExtensionHostProcess({
+      isPackaged: true,
+      resourcesPath: '/r',
+      logLevel: 'info',
+      mainArgs: [],
+      packagedEntry: STUB,
+      logger,
+      fork: () => {
+        // a child that reports its end only when the test says so
+        const child = Object.assign(new EventEmitter(), {
+          stdout: new EventEmitter(),
+          stderr: new EventEmitter(),
+          connected: true,
+          pid: 1,
+          kill: () => true,
+          send: () => true,
+        }) as unknown as ChildProcess;
+        children.push(child);
+        return child;
+      },
+    });
+    await host.start(200);
+    const restarted = host.restart(200);
+    await vi.waitFor(() => expect(logger.texts('warn')).toContain('Extension host did not exit within 200 ms'));
+    expect(children).toHaveLength(1);
+    children[0].emit('exit', null, 'SIGKILL');
+    await restarted;
+    expect(children).toHaveLength(2);
+    expect(logger.texts('info')).toContain("'exit' event: extension host process terminated with signal SIGKILL");
   });
 
   it('without a running host: warns, kills nothing and returns at once', async () => {

@@ -215,6 +215,7 @@ export function createExtensionHostProcess(options: ExtensionHostProcessOptions)
     const folders = (configuration.watch ?? []).map((folder) => path.resolve(options.resourcesPath, folder));
     const restartAfterChanges = debounce(async () => {
       await waitForClose(waitMs, false);
+      await endOfKilledHost();
       // The same list serves every restart of this start: the flag goes in once.
       if (!isRestart && !args.includes(DID_RESTART_FLAG)) args.push(DID_RESTART_FLAG);
       launch(args);
@@ -286,8 +287,17 @@ export function createExtensionHostProcess(options: ExtensionHostProcessOptions)
     if (ended !== true) logger.warn(`Extension host did not exit within ${ms} ms`);
   }
 
+  /**
+   * A host killed at the end of its budget may report its end only later on a loaded machine; it
+   * does end, and a new one may only start after it.
+   */
+  async function endOfKilledHost(): Promise<void> {
+    await lifetime?.promise;
+  }
+
   async function restart(ms: number): Promise<void> {
     await waitForClose(ms);
+    await endOfKilledHost();
     logger.debug('Extension host closed, restarting now');
     await start(ms, true);
   }
