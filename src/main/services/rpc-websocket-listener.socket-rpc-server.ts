@@ -197,6 +197,11 @@ export class SocketRpcServer implements RpcRequestOwner {
       if (this.isRestricted) this.isAnsweringRestricted = true;
       try {
         const response = await this.request(item.method, Array.isArray(item.params) ? item.params : []);
+        // A requester that left while its request was handled (a window closing) wants no answer
+        if (!this.socket) {
+          this.retry.logger.debug(`Websocket ${this.name} closed before its ${item.method} was answered`);
+          return;
+        }
         sendPayload(
           this.socket,
           response.error

@@ -249,6 +249,23 @@ describe('routing', () => {
     await a.kill();
     expect((await pending).error).toEqual({ code: -32603, message: expect.stringMatching(/^Web socket \d+ has closed$/) });
   });
+
+  it('drops the answer to a requester that left while its request was handled, as a quitting window does', async () => {
+    let answer: (value: string) => void = () => {};
+    let called = false;
+    await hub.registerMethod('main:late', () => {
+      called = true;
+      return new Promise<string>((resolve) => (answer = resolve));
+    });
+    const leaving = await peer();
+    leaving.send({ jsonrpc: '2.0', id: 1, method: 'main:late', params: [] });
+    await waitUntil(() => called, 3000, 'the request to arrive');
+    await leaving.close();
+    await waitUntil(() => log.lines.some((line) => / closed\. Removing/.test(line.text)), 3000, 'the hub to see the close');
+    answer('too late');
+    await waitUntil(() => log.lines.some((line) => line.text.includes('closed before its main:late was answered')));
+    expect(log.lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
 });
 
 describe('events', () => {
