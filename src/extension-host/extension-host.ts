@@ -49,6 +49,7 @@ import { createExtensionModuleMap, createRestrictedModuleLoader } from './servic
 import { SettingsDocumentCombiner } from './services/settings/settings-document-combiner';
 import { createSettingsServiceHost } from './services/settings/settings.service-host';
 import { createBuiltInSettingValidators } from './services/settings/settings-validators';
+import { tellUserSettingsFileUnreadable } from './services/settings/unreadable-settings-notice';
 import { ThemeDocumentCombiner } from './services/themes/theme-document-combiner';
 import { initializeThemeDataServiceHost } from './services/themes/theme-data.service-host';
 import { createAppLocations } from './util/app-locations';
@@ -172,6 +173,7 @@ function startExtensionHost(): void {
     activationTimeoutMs: activationTimeoutFromEnvironment(env.EXTENSION_ACTIVATION_TIMEOUT),
   });
 
+  const settingsFilePath = locations.getPathFromUri('data://settings.json');
   const serviceHosts: (() => Promise<unknown>)[] = [
     () => createExtensionAssetService({ networkService, extensionFolders: folders, logger }).initialize(),
     () =>
@@ -195,7 +197,7 @@ function startExtensionHost(): void {
     () => initializeThemeDataServiceHost({ combiner: combiners.themes, dataProviders: dataProviderService, resync }),
     () =>
       createSettingsServiceHost({
-        settingsFilePath: locations.getPathFromUri('data://settings.json'),
+        settingsFilePath,
         combiner: combiners.settings,
         waitForContributionsResync: resync.waitForContributionsResync,
         builtInValidators: createBuiltInSettingValidators({
@@ -204,7 +206,17 @@ function startExtensionHost(): void {
         }),
         request,
         dataProviders: dataProviderService,
-      }).initialize(),
+      })
+        .initialize()
+        .catch((error: unknown) => {
+          tellUserSettingsFileUnreadable(error, {
+            filePath: settingsFilePath,
+            localizeString: (localizeKey) => localization.getLocalizedString({ localizeKey }),
+            sendNotification: (notification) => backendApi.notifications.send(notification),
+            logger,
+          });
+          throw error;
+        }),
     () =>
       createProjectSettingsServiceHost({
         combiner: combiners.projectSettings,

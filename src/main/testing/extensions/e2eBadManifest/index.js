@@ -1,0 +1,2 @@
+// Never loaded: the manifest beside it is cut off in the middle.
+module.exports = { activate() {} };
