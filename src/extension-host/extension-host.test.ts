@@ -122,6 +122,9 @@ describe('the extension host, forked as main forks it', { timeout: FORKED_HOST_T
     const homeTab = await provider?.getWebView({ id: 'tab-1', webViewType: 'platformStockroom.home' }, {}, 'nonce');
     expect(homeTab).toMatchObject({ id: 'tab-1', title: 'Home', contentType: 'html' });
     expect(homeTab.content).toContain('<h1>Welcome to verdane</h1>');
+    // the window applies no definition styles to an html page: the home page's text follows the theme from its own head
+    expect(homeTab.styles).toBeUndefined();
+    expect(homeTab.content).toMatch(/<head>\s*<style>[^<]*body \{[^}]*color: hsl\(var\(--foreground/);
 
     await expect(commands.sendCommand('platformStockroom.openHome')).resolves.toBe('web view id');
     await expect(commands.sendCommand('platformStockroom.openNewTab', 'panel-2')).resolves.toBe('web view id');

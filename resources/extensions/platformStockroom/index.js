@@ -4,8 +4,20 @@ const quib = require('@quib/backend');
 const HOME_WEB_VIEW_TYPE = 'platformStockroom.home';
 const TITLE_KEY = '%home_dialog_title%';
 
+// An html web view takes its styles from its own document: a definition's `styles` serve component
+// web views only.
+const HOME_STYLES = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 2rem; color: hsl(var(--foreground, 0 0% 10%)); }
+  main { max-width: 40rem; }
+  h1 { font-size: 1.5rem; font-weight: 600; margin-block: 0 1rem; }
+  p { line-height: 1.5; margin: 0; }
+`;
+
 const HOME_PAGE = `<!DOCTYPE html>
 <html>
+  <head>
+    <style>${HOME_STYLES}</style>
+  </head>
   <body>
     <main>
       <h1>Welcome to verdane</h1>
@@ -13,13 +25,6 @@ const HOME_PAGE = `<!DOCTYPE html>
     </main>
   </body>
 </html>`;
-
-const HOME_STYLES = `
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 2rem; color: hsl(var(--foreground, 0 0% 10%)); }
-  main { max-width: 40rem; }
-  h1 { font-size: 1.5rem; font-weight: 600; margin-block: 0 1rem; }
-  p { line-height: 1.5; margin: 0; }
-`;
 
 async function localizedTitle() {
   try {
@@ -38,7 +43,6 @@ const homeWebViewProvider = {
       title: await localizedTitle(),
       contentType: 'html',
       content: HOME_PAGE,
-      styles: HOME_STYLES,
     };
   },
 };
