@@ -624,6 +624,16 @@ describe('starting and stopping', () => {
     await expect(RawPeer.connect(`ws://127.0.0.1:${port}`)).rejects.toThrow();
   });
 
+  it('lets the last events of a connection that outlives the stop go without an error, as a closing page sends them', async () => {
+    const [late, listener] = await Promise.all([peer(), peer()]);
+    await hub.disconnect();
+    late.send({ jsonrpc: '2.0', method: 'shared-store:change', params: [{ key: 'late' }] });
+    await waitUntil(() => log.lines.some((line) => line.text.includes('Event shared-store:change came after the hub stopped')));
+    expect(log.lines.filter((line) => line.level === 'error')).toEqual([]);
+    expect(mainEvents).toEqual([]);
+    expect(listener.frames).toEqual([]);
+  });
+
   it('stops serving on disconnect but keeps its table', async () => {
     await hub.registerMethod('main:kept', () => 1);
     const port = hub.port;

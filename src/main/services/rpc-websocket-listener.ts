@@ -99,6 +99,8 @@ function describeAddress(request: IncomingMessage): string {
 export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
   connectionStatus = ConnectionStatus.Disconnected;
   localEventHandler: NetworkEventHandler | undefined;
+  /** Set by a stop, cleared by the next start. */
+  private hasStopped = false;
   readonly rpcServerBySocket = new Map<WebSocket, SocketRpcServer>();
   readonly rpcMethodDetailsByMethodName: RpcMethodTable = new Map();
   readonly localMethodsByMethodName = new Map<string, InternalRequestHandler>();
@@ -166,6 +168,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     return this.connectionMutex.runExclusive(async () => {
       if (this.connectionStatus !== ConnectionStatus.Disconnected) return false;
       this.localEventHandler = localEventHandler;
+      this.hasStopped = false;
       await this.registerMethod(DISCOVER_METHOD, () => this.generateOpenRpcSchema(), DISCOVER_METHOD_DOCS);
       try {
         this.server = await this.listen();
@@ -233,6 +236,11 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
 
   /** A client's event: main's subscribers first, then every other client; never back to the sender. */
   readonly propagateEvent = (source: SocketRpcServer, eventType: string, params: unknown): void => {
+    // The connections outlive a stop, and a closing page's last events may still be on their way
+    if (this.hasStopped) {
+      this.logger.debug(`Event ${eventType} came after the hub stopped; nobody is left to hear it`);
+      return;
+    }
     if (!this.localEventHandler) throw new Error('localEventHandler not set');
     if (!Array.isArray(params) || params.length !== 1) throw new Error('event not wrapped in array');
     this.localEventHandler(eventType, params[0]);
@@ -297,6 +305,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
     }
     this.server = undefined;
     this.localEventHandler = undefined;
+    this.hasStopped = true;
     this.connectionStatus = ConnectionStatus.Disconnected;
   }
 
