@@ -123,6 +123,21 @@ export function describeBrowserExit(exit: ChromiumExit): BrowserProcessGoneDetai
   };
 }
 
+const START_FAILURE_LINES = 10;
+
+/**
+ * Why the browser could not be started. One that ended by itself while starting (without a usable
+ * display, say) tells why in its error output, where the pipe's own failure ("read ECONNRESET")
+ * tells nothing; one that the shell had to stop keeps the failure that made it stop.
+ */
+export function explainStartFailure(error: unknown, exit: ChromiumExit): Error {
+  const endedByItself = exit.launchError !== undefined || (exit.signal === null ? exit.code !== 0 : exit.signal !== 'SIGKILL');
+  if (!endedByItself) return error instanceof Error ? error : new Error(String(error));
+  const how = exit.launchError ?? (exit.signal ? `signal ${exit.signal}` : `exit code ${exit.code}`);
+  const lastLines = exit.errorOutput.split('\n').slice(-START_FAILURE_LINES).join('\n');
+  return new Error(`Chromium ended while starting (${how})${lastLines ? `:\n${lastLines}` : ''}`, { cause: error });
+}
+
 /**
  * Starts Chromium with the DevTools protocol on a pipe. The browser ends when the pipe closes, so
  * it cannot outlive this process; it runs in a process group of its own so that a kill reaches

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -241,6 +241,37 @@ describe('Chromium shell without a browser', () => {
       await rm(home, { recursive: true, force: true });
     }
   });
+
+  it('says why a browser that ends while it starts ended, from its error output', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'verdane-shell-'));
+    try {
+      // stands in for Chromium given a display it cannot open
+      const browser = join(home, 'browser-without-display');
+      await writeFile(
+        browser,
+        '#!/bin/sh\necho "ERROR: Missing X server or \\$DISPLAY" >&2\necho "ERROR: The platform failed to initialize.  Exiting." >&2\nexit 1\n',
+      );
+      await chmod(browser, 0o755);
+      const shell = createChromiumShell({
+        appName: 'verdane-test',
+        appHome: home,
+        isPackaged: false,
+        resourcesPath: home,
+        chromiumPath: browser,
+        signals: false,
+        log: () => {},
+      });
+      const failure = await shell.windows.create({ bounds: { width: 800, height: 600 } }).then(
+        () => undefined,
+        (error: unknown) => error as Error,
+      );
+      expect(failure?.message).toBe(
+        'Chromium ended while starting (exit code 1):\nERROR: Missing X server or $DISPLAY\nERROR: The platform failed to initialize.  Exiting.',
+      );
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
+  });
 });
 
 // Each test starts a browser of its own, which takes many seconds on a loaded machine
@@ -291,6 +322,20 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', { ti
       await waitFor(events, (event) => event === 'window-all-closed');
       expect(events).toEqual(['browser gone', 'closed', 'window-all-closed']);
       expect(gone).toEqual([{ reason, exitCode: null, signal, errorOutput: expect.any(String) }]);
+    });
+  });
+
+  it('takes the browser that ends by itself while the application quits for part of the quit', async () => {
+    await withShell(async ({ home, shell, exits, log }) => {
+      const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
+      await window.loadURL(pageUrl);
+      const [browser] = processesUsing(home).filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--remote-debugging-pipe'));
+      shell.app.quit();
+      // a browser asked to end ends cleanly, as it does once its last window is gone
+      process.kill(browser!, 'SIGTERM');
+      await waitFor(exits, () => true, 10000);
+      expect(exits).toEqual([0]);
+      expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
     });
   });
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { AppLifecycle, quitOnSignals, spawnDetached, type SignalSource } from './app-lifecycle.js';
 import { ChromiumBrowser, withTimeout, type BrowserTimings } from './chromium-browser.js';
 import { findChromium } from './chromium-finder.js';
-import { launchChromium } from './chromium-process.js';
+import { explainStartFailure, launchChromium } from './chromium-process.js';
 import { ChromiumWindow, type WindowTimings } from './chromium-window.js';
 import { registerUriSchemeWithXdg } from './desktop-entry.js';
 import { createExternalOpener, defaultExternalSchemes } from './open-external.js';
@@ -174,7 +174,11 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       isHandled,
       schemes: () => protocol.schemes(),
       serve,
-      onGone: (details) => app.notifyBrowserProcessGone(details),
+      onGone: (details) => {
+        // Closing the last window on a quit ends the browser by itself, before the shell stops it
+        if (app.isQuitting && details.reason === 'clean-exit') return;
+        app.notifyBrowserProcessGone(details);
+      },
     });
     running.exited
       .then(() => {
@@ -185,7 +189,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       await withTimeout(started.start(), timings.browserStartTimeoutMs, 'Chromium did not answer');
     } catch (error) {
       await running.stop(timings.browserKillTimeoutMs);
-      throw error;
+      throw explainStartFailure(error, await running.exited);
     }
     return started;
   };
