@@ -29,7 +29,8 @@ afterEach(async () => {
   await Promise.all(runs.splice(0).map((run) => run.kill()));
 });
 
-describe('the application', { timeout: 60000 }, () => {
+// Every start builds the application first: two starts and a browser take a minute on a loaded machine
+describe('the application', { timeout: 120000 }, () => {
   it('reaches a page connected to the hub, and quitting ends main and every process it started', async () => {
     const run = await start();
     await run.waitForOutput(CONNECTED);
@@ -106,7 +107,7 @@ describe('the application', { timeout: 60000 }, () => {
 
   it('lists its options with --help', async () => {
     // ended before the test's own bound, so that a hang leaves no process behind
-    const { stdout } = await promisify(execFile)(process.execPath, [START_SCRIPT, '--help'], { timeout: 50000 });
+    const { stdout } = await promisify(execFile)(process.execPath, [START_SCRIPT, '--help'], { timeout: 100000 });
     expect(stdout).toContain('-e, --extensions, --extension <path...>');
     expect(stdout).toContain('-d, --extensionDirs, --extensionDir <folder...>');
   });

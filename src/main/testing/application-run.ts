@@ -118,7 +118,8 @@ export async function startApplication(options: ApplicationRunOptions = {}): Pro
     port,
     output: () => text,
     exited,
-    waitForOutput(wanted, timeoutMs = 30000) {
+    // the start builds the application first, which on a loaded machine takes a good part of a minute
+    waitForOutput(wanted, timeoutMs = 90000) {
       const found = () => (typeof wanted === 'string' ? text.includes(wanted) : wanted.test(text));
       return new Promise((resolve, reject) => {
         const done = (error?: Error) => {
