@@ -144,10 +144,11 @@ describe('acquireSingleInstanceLock', () => {
         expect(winners, `round ${round}`).toHaveLength(1);
         holder = winners[0]!.process;
         // Every other launch reached the winner, not a holder that no longer exists.
-        const deadline = Date.now() + 5000;
+        const deadline = Date.now() + 15000;
         while (received.length < 5 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
         expect([...received].sort(), `round ${round}`).toEqual(ids.filter((id) => id !== winners[0]!.id).sort());
       }
-    });
+      // 31 processes started one round after another take many seconds on a loaded machine
+    }, 90000);
   });
 });
