@@ -317,7 +317,12 @@ describe.skipIf(!hasChromium)('Chromium shell window and browser lifetime', { ti
       const window = await shell.windows.create({ bounds: { width: 800, height: 600 } });
       await window.loadURL(pageUrl);
       window.onClosed(() => events.push('closed'));
-      const [browser] = processesUsing(home).filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--remote-debugging-pipe'));
+      // The browser's helpers carry its switches too, and once process ids wrap around one of them
+      // may come first: the browser is the one without a --type
+      const [browser] = processesUsing(home).filter((pid) => {
+        const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        return commandLine.includes('--remote-debugging-pipe') && !commandLine.includes('--type=');
+      });
       process.kill(browser!, signal);
       await waitFor(events, (event) => event === 'window-all-closed');
       expect(events).toEqual(['browser gone', 'closed', 'window-all-closed']);
