@@ -17,7 +17,8 @@ describe('the library stylesheet in a document', () => {
     ensureStylesheet(document);
     expect(libraryStyles(document)).toHaveLength(1);
     expect(document.head.firstElementChild).toBe(libraryStyles(document)[0]);
-  });
+    // the first import makes the whole library from its sources: 17 s on a loaded machine
+  }, 60000);
 
   it('is inserted into another document when a component mounts there, once however many mount', () => {
     const frame = document.createElement('iframe');
