@@ -116,9 +116,11 @@ describe('extension service in a real host process', () => {
   });
 
   it('times out a slow activation, frees its token, and deactivates it when it finally resolves', async () => {
+    // it resolves long after its time-out, so that a loaded machine cannot have it resolve before
+    // the state is read
     const { host } = await startHost(['slowActivate', 'throwsActivate', 'handleUriNoPublisher'], () => ({
       EXTENSION_ACTIVATION_TIMEOUT: '1000',
-      SLOW_ACTIVATE_MS: '1300',
+      SLOW_ACTIVATE_MS: '6000',
     }));
     await host.run({ op: 'initialize' });
     let state = await host.state();
@@ -146,7 +148,7 @@ describe('extension service in a real host process', () => {
     expect(errors.filter((line) => line.includes('already registered'))).toEqual([]);
     expect(errors.filter((line) => line === "Extension 'slowActivate' threw while activating! Activation of slowActivate timed out")).toHaveLength(2);
     expect(errors.filter((line) => line === "Extension 'throwsActivate' threw while activating! boom")).toHaveLength(2);
-  });
+  }, 60000);
 
   it('runs one rerun for all reloads asked for meanwhile, with their flags merged', async () => {
     const { host } = await startHost(['otherExtension'], () => ({ RERUN_DELAY_MS: '100' }));
