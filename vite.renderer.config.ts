@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { stylesheetPlugins } from './lib/kelvora-ui/build/compile-stylesheet';
-import { DEPLOYMENT_SETTING_VARIABLES, readDeploymentSettings } from './src/renderer/deployment-settings';
+import { DEPLOYMENT_SETTING_VARIABLES, readDeploymentSettings } from './src/shared/utils/deployment-settings';
 import { getRendererContentSecurityPolicy } from './src/renderer/renderer-content-security-policy';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));

@@ -2,6 +2,7 @@
 // `npm run build` runs it whole; `npm start` builds the two programs each time (esbuild takes a
 // moment) and the renderer page, with the libraries it is made from, only when they are out of date.
 import { spawn } from 'node:child_process';
+import { build } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isOutOfDate } from './build-freshness.mjs';
@@ -61,14 +62,33 @@ function isRendererPageOutOfDate() {
   return isOutOfDate(RENDERER_PAGE, [...PAGE_SOURCES, ...PAGE_LIBRARIES.flatMap((library) => library.sources)]);
 }
 
+/**
+ * The help menu's addresses from the build's environment, read as the renderer's build reads them
+ * (the same module, bundled on the fly: this script cannot import TypeScript), so the macOS menu
+ * opens the same pages as the window's menu. The renderer's build names any malformed value.
+ */
+async function readHelpLinks() {
+  const bundle = await build({
+    entryPoints: [path.join(root, 'src/shared/utils/deployment-settings.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'neutral',
+    logLevel: 'warning',
+  });
+  const code = Buffer.from(bundle.outputFiles[0].contents).toString('base64');
+  const { readDeploymentSettings } = await import(`data:text/javascript;base64,${code}`);
+  return readDeploymentSettings(process.env).settings.helpLinks;
+}
+
 /** The main program; the D-Bus client (with optional requires) loads from node_modules. */
-function buildMain(buildId) {
+async function buildMain(buildId) {
   return buildNodeProgram({
     entry: 'src/main/main.ts',
     outfile: path.join(OUT, 'main/main.js'),
     aliases: { 'desktop-shell': path.join(root, 'lib/desktop-shell/src/index.ts') },
     external: ['dbus-next'],
-    define: { __VERDANE_BUILD_ID__: JSON.stringify(buildId) },
+    define: { __VERDANE_BUILD_ID__: JSON.stringify(buildId), __VERDANE_HELP_LINKS__: JSON.stringify(await readHelpLinks()) },
   });
 }
 

@@ -36,6 +36,7 @@ import {
 import { createExternalUrlOpener } from './services/open-external-url';
 import { registerPlatformCommands } from './services/platform-commands';
 import { registerProjectLookupService } from './services/project-lookup.service-host';
+import { createMenuCommandHandler, type HelpLinkSettings } from '../shared/utils/handle-menu-command';
 import { redactArgs } from '../shared/utils/redact-link';
 import { RpcWebSocketListener } from './services/rpc-websocket-listener';
 import { createSettingsFrontEnd } from './services/settings-front-end';
@@ -64,6 +65,8 @@ export interface MainProcessOptions {
   /** Ends the process; `process.exit` in the application. */
   exitProcess: (code: number) => void;
   buildId?: string;
+  /** The help menu's addresses for the macOS menu; none open without them. */
+  helpLinks?: HelpLinkSettings;
   homeDir?: string;
   closeTimeoutMs?: number;
 }
@@ -233,7 +236,11 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
         subscribeUnlocalizedMainMenu: async (callback) => (await menuData()).subscribeUnlocalizedMainMenu(undefined, callback),
         getLocalizedStrings: async (request) => (await localization()).getLocalizedStrings(request),
         appMenu: shell.appMenu,
-        handleMenuCommand: (item) => commandService.sendCommand(item.command),
+        handleMenuCommand: createMenuCommandHandler({
+          sendCommand: (command, ...args) => commandService.sendCommand(command, ...args),
+          helpLinks: options.helpLinks ?? {},
+          logger,
+        }),
         logger,
       }),
     onConsoleMessage: (message) => logFacility.logFrom(ProcessType.Renderer, message.level, [message.text]),

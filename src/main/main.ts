@@ -4,10 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { createChromiumShell } from 'desktop-shell';
 import { logger } from '../shared/services/logger.service';
 import { CommandLineOption, hasOption } from '../shared/utils/command-line';
+import type { HelpLinkSettings } from '../shared/utils/handle-menu-command';
 import { COMMAND_LINE_HELP, wantsHelp } from './command-line-help';
 import { runMainProcess } from './main-process';
 
 declare const __VERDANE_BUILD_ID__: string | undefined;
+/** The help menu's addresses, embedded by the build from the same settings as the renderer page's. */
+declare const __VERDANE_HELP_LINKS__: HelpLinkSettings | undefined;
 
 if (wantsHelp(process.argv)) {
   process.stdout.write(COMMAND_LINE_HELP);
@@ -24,6 +27,7 @@ runMainProcess({
   installFolder: path.resolve(mainCodeFolder, '..', '..'),
   isPackaged: hasOption(CommandLineOption.Packaged, process.argv),
   buildId: typeof __VERDANE_BUILD_ID__ === 'string' ? __VERDANE_BUILD_ID__ : undefined,
+  helpLinks: typeof __VERDANE_HELP_LINKS__ === 'object' ? __VERDANE_HELP_LINKS__ : undefined,
   createShell: (facts) =>
     createChromiumShell({
       ...facts,

@@ -1,5 +1,4 @@
-/** The feedback widget's service, whose sub-domains serve the widget's scripts; a build setting. */
-export const DEFAULT_FEEDBACK_WIDGET_DOMAIN = 'usersnap.com';
+import { DEFAULT_FEEDBACK_WIDGET_DOMAIN } from '../shared/utils/deployment-settings';
 
 const DOMAIN_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}$/i;
 

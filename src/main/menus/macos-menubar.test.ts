@@ -2,6 +2,7 @@ import { createFakeShell, type MenuEntry } from 'desktop-shell';
 import { type MultiColumnMenu, newPlatformError, type PlatformError } from 'kelvora-utils';
 import { describe, expect, it } from 'vitest';
 import { createRecordingLogger } from '../../shared/services/testing/recording-logger';
+import { createMenuCommandHandler, type HandleMenuCommand } from '../../shared/utils/handle-menu-command';
 import { buildMacosMenubar, menuItemsForColumn, sortMenuTemplate } from './macos-menubar';
 
 /** A main menu shaped like the built-in one, with an extension's column and a submenu. */
@@ -50,7 +51,7 @@ function outline(entries: readonly MenuEntry[]): unknown[] {
   });
 }
 
-function setUp() {
+function setUp(makeHandler?: (logger: ReturnType<typeof createRecordingLogger>) => HandleMenuCommand) {
   const shell = createFakeShell({ platform: 'darwin' });
   const logger = createRecordingLogger();
   const sent: string[] = [];
@@ -66,7 +67,7 @@ function setUp() {
       return Object.fromEntries(localizeKeys.filter((key) => key in STRINGS).map((key) => [key, STRINGS[key]]));
     },
     appMenu: shell.appMenu,
-    handleMenuCommand: (item) => sent.push(item.command),
+    handleMenuCommand: makeHandler?.(logger) ?? ((item) => sent.push(item.command)),
     logger,
   });
   const update = async (menu: MultiColumnMenu | PlatformError) => {
@@ -136,6 +137,40 @@ describe('the macOS menu bar', () => {
     expect(outline(help.submenu!)).toEqual(['%mainMenu_docs%']);
     shell.appMenu.current![0].submenu![0].click!();
     await expect.poll(() => sent).toEqual(['platform.openSettings']);
+  });
+
+  it('runs clicks as the window menu does: log-only commands, help links and failures logged once', async () => {
+    const sentCommands: unknown[][] = [];
+    const { shell, update, logger } = setUp((log) =>
+      createMenuCommandHandler({
+        sendCommand: async (...args) => {
+          sentCommands.push(args);
+          if (args[0] === 'nobody.home') throw new Error("'command:nobody.home' not found");
+        },
+        helpLinks: { faqUrl: 'https://example.net/faq' },
+        logger: log,
+      }),
+    );
+    const helpMenu = {
+      columns: { 'platform.help': { label: '%mainMenu_help%', order: 100 }, isExtensible: true },
+      groups: { 'platform.helpMain': { column: 'platform.help', order: 1 } },
+      items: [
+        { label: 'open', group: 'platform.helpMain', order: 1, command: 'platform.openProjectDialog' },
+        { label: 'faq', group: 'platform.helpMain', order: 2, command: 'platform.visitFAQsPage' },
+        { label: 'start', group: 'platform.helpMain', order: 3, command: 'platform.visitGettingStartedPage' },
+        { label: 'nobody', group: 'platform.helpMain', order: 4, command: 'nobody.home' },
+      ],
+    } as unknown as MultiColumnMenu;
+    await update(helpMenu);
+    const items = shell.appMenu.current!.find((entry) => entry.role === 'help')!.submenu!;
+    for (const item of items) item.click!();
+    await expect.poll(() => logger.texts('error')).toHaveLength(1);
+    expect(sentCommands).toEqual([['platform.openWindow', 'https://example.net/faq'], ['nobody.home']]);
+    expect(logger.texts('info')).toEqual(['Open Project Dialog. tabId: undefined']);
+    expect(logger.texts('warn')).toEqual([
+      'handleMenuCommand: platform.visitGettingStartedPage has no address in this deployment; nothing is opened',
+    ]);
+    expect(logger.texts('error')).toEqual(["handleMenuCommand error: command: nobody.home, tabId: undefined. 'command:nobody.home' not found"]);
   });
 
   it('falls back to the default menus on a platform error and keeps the old menu when building fails', async () => {

@@ -12,6 +12,7 @@ import {
 } from 'kelvora-utils';
 import type { MenuEntry, ShellAppMenu } from 'desktop-shell';
 import type { Logger } from '../../shared/services/logger.service';
+import type { HandleMenuCommand } from '../../shared/utils/handle-menu-command';
 
 /** A template entry before sorting: `order` places it, `isLabelFormatString` fills its label's braces. */
 export interface MacosMenuEntry extends Omit<MenuEntry, 'submenu'> {
@@ -45,8 +46,6 @@ export const defaultMacosMenubarTemplate: readonly MacosMenuEntry[] = Object.fre
   { label: '%mainMenu_window%', role: 'windowMenu', id: 'macosMenubar.windowMenu' },
   { label: '%mainMenu_help%', role: 'help', id: 'macosMenubar.helpMenu', submenu: [] },
 ] satisfies MacosMenuEntry[]);
-
-export type HandleMenuCommand = (item: MenuItemContainingCommand) => unknown;
 
 function isCommandItem(item: MenuItem): item is MenuItemContainingCommand {
   return 'command' in item;
@@ -155,17 +154,14 @@ export interface MacosMenubarOptions {
   subscribeUnlocalizedMainMenu: (callback: (menu: MultiColumnMenu | PlatformError) => void) => Promise<UnsubscriberAsync>;
   getLocalizedStrings: GetLocalizedStrings;
   appMenu: Pick<ShellAppMenu, 'setApplicationMenu'>;
+  /** Runs a clicked item, as the window's menu does; it logs its own failures */
   handleMenuCommand: HandleMenuCommand;
   logger: Logger;
 }
 
 /** Follows the main menu and installs it, merged into the standard menus, as the application menu. */
 export function buildMacosMenubar(options: MacosMenubarOptions): Promise<UnsubscriberAsync> {
-  const { logger } = options;
-  const handleMenuCommand: HandleMenuCommand = (item) =>
-    Promise.resolve()
-      .then(() => options.handleMenuCommand(item))
-      .catch((error) => logger.error(`handleMenuCommand error: command: ${item.command}, tabId: undefined. ${getErrorMessage(error)}`));
+  const { logger, handleMenuCommand } = options;
 
   async function build(menu: MultiColumnMenu | PlatformError): Promise<MenuEntry[]> {
     try {

@@ -1,7 +1,7 @@
 import { getErrorMessage } from 'kelvora-utils';
 import type { UserNotification } from '../../shared/models/notification.service-model';
 import type { Logger } from '../../shared/services/logger.service';
-import type { FeedbackWidgetSettings } from '../deployment-settings';
+import type { FeedbackWidgetSettings } from '../../shared/utils/deployment-settings';
 import type { FeedbackCustomData, FeedbackWidgetApi, FeedbackWidgetLoader } from './feedback-widget.model';
 import type { FeedbackWidgetCommands } from './web-view.service-host.model';
 

@@ -2,7 +2,7 @@ import type { LocalizedMultiColumnMenu, ThemeDefinitionExpanded } from 'kelvora-
 import type { MarketingInfo } from '../../../shared/models/app.service-model';
 import type { Logger } from '../../../shared/services/logger.service';
 import type { FrontendHooks } from '../../hooks/frontend-hooks';
-import type { HandleMenuCommand } from './handle-menu-command';
+import type { HandleMenuCommand } from '../../../shared/utils/handle-menu-command';
 
 /** What the top toolbar reads and calls. */
 export interface TopToolbarServices {

@@ -3,13 +3,13 @@ import '../../testing/dom';
 import type { SerializedVerseRef } from '@brisvane/scripture';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { newPlatformError, type LocalizedMultiColumnMenu } from 'kelvora-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingLogger } from '../../../shared/services/testing/recording-logger';
 import { createFrontendHooks } from '../../hooks/frontend-hooks';
 import { createFakeDataProvider } from '../../hooks/testing/fake-data-provider';
 import { createMemoryScrollGroups } from '../../hooks/testing/memory-scroll-groups';
 import { builtInMainMenu, fetchMainMenu } from './built-in-main-menu';
-import { createMenuCommandHandler } from './handle-menu-command';
+import { createMenuCommandHandler } from '../../../shared/utils/handle-menu-command';
 import { PLACEHOLDER_THEME } from './theme-toggle.component';
 import { TOOLBAR_SCROLL_GROUP_STORAGE_KEY, useToolbarScrollGroupId } from './toolbar-scroll-group';
 import { createTopToolbar, getReservedSpaceClassName } from './top-toolbar.component';
@@ -184,58 +184,7 @@ describe('top toolbar', () => {
   });
 });
 
-describe('menu commands', () => {
-  let logger: ReturnType<typeof createRecordingLogger>;
-  let sendCommand: ReturnType<typeof vi.fn>;
-  beforeEach(() => {
-    logger = createRecordingLogger();
-    sendCommand = vi.fn(async () => undefined);
-  });
-  const handler = () =>
-    createMenuCommandHandler({
-      sendCommand,
-      helpLinks: { faqUrl: 'https://example.net/faq', emailDevelopersUrl: 'mailto:dev@example.net' },
-      logger,
-    });
-
-  it.each([
-    ['platform.openProjectDialog', 'Open Project Dialog. tabId: web-view-1'],
-    ['platform.openDownloadUpdateProjectDialog', 'Download/Update Project Dialog. tabId: web-view-1'],
-    ['platform.downloadAndInstallResources', 'TODO: display UI to select resources. tabId: web-view-1'],
-    ['platform.openTextCollection', 'TODO: display text collection modal. tabId: web-view-1'],
-  ])('only logs %s', (command, line) => {
-    handler()({ command }, 'web-view-1');
-    expect(sendCommand).not.toHaveBeenCalled();
-    expect(logger.texts('info')).toEqual([line]);
-  });
-
-  it.each([
-    ['platform.visitFAQsPage', 'https://example.net/faq'],
-    ['platform.emailDevelopers', 'mailto:dev@example.net'],
-  ])('opens %s through platform.openWindow', (command, address) => {
-    handler()({ command });
-    expect(sendCommand).toHaveBeenCalledWith('platform.openWindow', address);
-  });
-
-  it('opens nothing for a help page this deployment has no address for', () => {
-    handler()({ command: 'platform.visitGettingStartedPage' });
-    expect(sendCommand).not.toHaveBeenCalled();
-    expect(logger.texts('warn')[0]).toContain('platform.visitGettingStartedPage has no address in this deployment');
-  });
-
-  it('sends any other command with the tab id, or with nothing from the main menu, and logs a failure', async () => {
-    handler()({ command: 'test.run' }, 'web-view-2');
-    handler()({ command: 'test.run' });
-    expect(sendCommand.mock.calls).toEqual([['test.run', 'web-view-2'], ['test.run']]);
-    sendCommand.mockRejectedValueOnce(new Error("'command:nobody.home' not found"));
-    expect(handler()({ command: 'nobody.home' }, 'tab-9')).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(logger.texts('error')).toEqual([
-        "handleMenuCommand error: command: nobody.home, tabId: tab-9. 'command:nobody.home' not found",
-      ]),
-    );
-  });
-
+describe('the built-in main menu', () => {
   it('gives a copy of the built-in menu only when asked for it', async () => {
     const menuData = { getMainMenu: vi.fn(async () => menuWithColumn('x')) };
     const builtIn = await fetchMainMenu(true, menuData);

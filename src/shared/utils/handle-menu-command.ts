@@ -1,10 +1,18 @@
 import { getErrorMessage } from 'kelvora-utils';
-import type { Logger } from '../../../shared/services/logger.service';
-import type { HelpLinkSettings } from '../../deployment-settings';
+import type { Logger } from '../services/logger.service';
 
 /** A chosen menu item, as far as running it goes. */
 export interface MenuCommandItem {
   command: string;
+}
+
+/** The deployment's help pages and mail link; an item without its address opens nothing. */
+export interface HelpLinkSettings {
+  gettingStartedUrl?: string;
+  faqUrl?: string;
+  featureRoadmapUrl?: string;
+  /** A "mailto:" link to the developers' feedback address */
+  emailDevelopersUrl?: string;
 }
 
 export interface MenuCommandOptions {
@@ -13,7 +21,7 @@ export interface MenuCommandOptions {
   logger: Logger;
 }
 
-/** Items the window answers itself by logging only. */
+/** Items answered by logging only. */
 const LOGGED_COMMANDS: Record<string, string> = {
   'platform.openProjectDialog': 'Open Project Dialog.',
   'platform.openDownloadUpdateProjectDialog': 'Download/Update Project Dialog.',
@@ -31,7 +39,7 @@ const LINK_COMMANDS: Record<string, keyof HelpLinkSettings> = {
 
 /**
  * Makes `handleMenuCommand` (menuItem, tabId), which runs a chosen menu item of the main menu bar
- * (no tab id) or of a web view tab's menus (the web view's id). It returns at once; the command runs
+ * or the macOS application menu (no tab id) or of a web view tab's menus (the web view's id). It returns at once; the command runs
  * in the background, and a failure is logged with the item's command and tab id.
  */
 export function createMenuCommandHandler({ sendCommand, helpLinks, logger }: MenuCommandOptions) {

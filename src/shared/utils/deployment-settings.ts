@@ -1,9 +1,12 @@
-import { DEFAULT_FEEDBACK_WIDGET_DOMAIN } from './renderer-content-security-policy';
+import type { HelpLinkSettings } from './handle-menu-command';
+
+/** The feedback widget's service, whose sub-domains serve the widget's scripts; a build setting. */
+export const DEFAULT_FEEDBACK_WIDGET_DOMAIN = 'usersnap.com';
 
 /**
  * What a deployment decides about the window: the feedback widget's keys and script address, and
  * the web addresses of the help menu. Each comes from a build setting (an environment variable of the
- * renderer's build); whatever is not set, or not well formed, stays off.
+ * build; main's build embeds the help menu's too, for the macOS menu); whatever is not set, or not well formed, stays off.
  */
 export interface DeploymentSettings {
   feedbackWidget?: FeedbackWidgetSettings;
@@ -16,14 +19,6 @@ export interface FeedbackWidgetSettings {
   reportIssueFormKey: string;
   /** The https address the widget's script loads from, inside the page's allowed script origins */
   scriptAddress: string;
-}
-
-export interface HelpLinkSettings {
-  gettingStartedUrl?: string;
-  faqUrl?: string;
-  featureRoadmapUrl?: string;
-  /** A "mailto:" link to the developers' feedback address */
-  emailDevelopersUrl?: string;
 }
 
 /** The build settings, by environment variable name. */
