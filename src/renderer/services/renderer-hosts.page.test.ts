@@ -101,6 +101,17 @@ describe.skipIf(!chromiumPath)('the window\'s service hosts in the renderer page
     // the contributed variable reaches the frame's stylesheet, the rest comes from the default family
     const background = await frame.evaluate(() => getComputedStyle(document.body).getPropertyValue('--background').trim());
     expect(background).toBe('200 60% 8%');
+    // the active tab takes the theme's colours too, not the dock library's white card (its text colour eases in)
+    const activeTabColours = () =>
+      page.evaluate(() => {
+        const tab = getComputedStyle(document.querySelector('.dock-tab-active')!);
+        const body = getComputedStyle(document.body);
+        return { tab: [tab.backgroundColor, tab.color], body: [body.backgroundColor, body.color] };
+      });
+    await expect.poll(async () => {
+      const { tab, body } = await activeTabColours();
+      return tab.join() === body.join() ? 'same' : `tab ${tab.join(' / ')}, body ${body.join(' / ')}`;
+    }).toBe('same');
 
     // the toolbar's toggle now offers the light type of the same family
     await page.getByRole('button', { name: '%toolbar_theme_change_to_light%' }).click();
