@@ -1,6 +1,7 @@
 import { getErrorMessage } from 'kelvora-utils';
 import type { ShellOs } from 'desktop-shell';
 import type { Logger } from '../../shared/services/logger.service';
+import { redactLink, redactLinksIn } from '../../shared/utils/redact-link';
 
 export interface ExternalUrlOpenerOptions {
   os: Pick<ShellOs, 'openExternal'>;
@@ -20,7 +21,8 @@ export function createExternalUrlOpener({ os, uriScheme, logger }: ExternalUrlOp
     try {
       await os.openExternal(url);
     } catch (error) {
-      logger.warn(getErrorMessage(error));
+      // the system's message names the address, whose query may carry a one-time code
+      logger.warn(redactLinksIn(getErrorMessage(error).replaceAll(url, redactLink(url))));
       throw error;
     }
     return true;

@@ -154,6 +154,16 @@ describe('openExternalUrl', () => {
     await expect(open('https://example.org')).rejects.toThrow('exit code 4');
     expect(logger.texts('warn')).toEqual(['xdg-open could not open https://example.org (exit code 4)']);
   });
+
+  it.each([
+    ['https://example.org/sign-in?code=secret#part', 'https://example.org/sign-in'],
+    ['mailto:dev@example.org?subject=secret', 'mailto:dev@example.org'],
+  ])('leaves the query and fragment of %s out of its warning', async (url, shown) => {
+    const { shell, logger, open } = setUp();
+    shell.os.failNextOpen(new Error(`xdg-open could not open ${url} (exit code 4)`));
+    await expect(open(url)).rejects.toThrow('exit code 4');
+    expect(logger.texts('warn')).toEqual([`xdg-open could not open ${shown} (exit code 4)`]);
+  });
 });
 
 describe('AppService', () => {
