@@ -250,7 +250,11 @@ export async function runMainProcess(options: MainProcessOptions): Promise<void>
   const handleAppUri = createAppUriHandler({
     uriScheme: PACKAGE_INFO.name,
     getMainWindow: () => windowController.mainWindow,
-    sendHandleUri: (uri) => networkService.request(HANDLE_URI_REQUEST_TYPE, uri),
+    // A link waits for the extension host's handler, however long the host takes to start or restart
+    sendHandleUri: async (uri) => {
+      await hub.whenRequestTypeRegistered(HANDLE_URI_REQUEST_TYPE);
+      return networkService.request(HANDLE_URI_REQUEST_TYPE, uri);
+    },
     logger,
   });
 

@@ -91,6 +91,8 @@ describe('extension service in a real host process', () => {
       'Could not load settings contribution for contribOnly: Extension contribOnly: ../helloWorld/manifest.json lies outside its folder',
     );
     expect(state.uriHandlers).toEqual(['acme.helloworld']);
+    // links are taken only once the extensions' own handlers are there
+    expect(recordsOf(state, 'requestHandler')).toEqual([{ requestType: 'extensionService:handleUri', uriHandlers: ['acme.helloworld'] }]);
 
     await host.run({ op: 'handleUri', uri: 'verdane://Acme.helloWorld/open?x=1' });
     await host.run({ op: 'handleUri', uri: 'other://acme.helloworld/open?code=secret#f' });

@@ -451,7 +451,6 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
     uriScheme = await options.getUriScheme();
     const emitter = network.createNetworkEventEmitter<boolean>(ON_DID_RELOAD_EXTENSIONS_EVENT);
     emitReload = (succeeded) => emitter.emit(succeeded);
-    await network.registerRequestHandler(HANDLE_URI_REQUEST_TYPE, (uri: string) => handleExtensionUri(uri));
     await discovery.createExtensionFolders();
     await Promise.all(
       ['app://installed-extensions', 'app://disabled-extensions'].map(async (folder) => {
@@ -463,6 +462,8 @@ export function createExtensionService(options: ExtensionServiceOptions): Extens
       `Loading extensions on initializing extension service. didRestart: ${options.didRestart}. ${redactArgs(options.args).join(', ')}`,
     );
     await reloadExtensions(false, options.didRestart);
+    // Only now are the extensions' URI handlers there; main holds links until this handler is
+    await network.registerRequestHandler(HANDLE_URI_REQUEST_TYPE, (uri: string) => handleExtensionUri(uri));
     if (!disposed) await startWatcher();
   }
 

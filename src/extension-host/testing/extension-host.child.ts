@@ -101,7 +101,11 @@ const service = createExtensionService({
   loader,
   network: {
     createNetworkEventEmitter: () => ({ emit: (payload: boolean) => events.push(payload) }) as never,
-    registerRequestHandler: async () => async () => true,
+    // recorded with the URI handlers there at that moment, so a test sees what a link would meet
+    registerRequestHandler: async (requestType: string) => {
+      records.push({ key: 'requestHandler', value: { requestType, uriHandlers: [...service.uriHandlersByExtensionKey.keys()] } });
+      return async () => true;
+    },
   },
   getUriScheme: async () => 'verdane',
   localizeString: async () => '{extensionName} failed to start',

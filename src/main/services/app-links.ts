@@ -8,7 +8,7 @@ import { redactLink } from '../../shared/utils/redact-link';
 export interface AppUriHandlerOptions {
   uriScheme: string;
   getMainWindow: () => ShellWindow | undefined;
-  /** Sends the link to the extension host; the network's retries cover a host still starting. */
+  /** Sends the link to the extension host once its handler is there; the caller does not wait. */
   sendHandleUri: (uri: string) => Promise<unknown>;
   logger: Logger;
 }

@@ -44,6 +44,8 @@ export interface SocketRpcServerOptions {
   isRestricted?: boolean;
   /** Told which request types left the table when this client's connection closed. */
   onRequestTypesRemoved?: (requestTypes: string[]) => void;
+  /** Told of each request type this client registered. */
+  onRequestTypeRegistered?: (requestType: string) => void;
 }
 
 function rawDataToText(data: RawData): string {
@@ -74,6 +76,7 @@ export class SocketRpcServer implements RpcRequestOwner {
   private readonly table: RpcMethodTable;
   private readonly retry: RetryOptions;
   private readonly onRequestTypesRemoved: ((requestTypes: string[]) => void) | undefined;
+  private readonly onRequestTypeRegistered: ((requestType: string) => void) | undefined;
 
   constructor({
     name,
@@ -83,9 +86,11 @@ export class SocketRpcServer implements RpcRequestOwner {
     retry,
     isRestricted = false,
     onRequestTypesRemoved,
+    onRequestTypeRegistered,
   }: SocketRpcServerOptions) {
     this.name = name;
     this.onRequestTypesRemoved = onRequestTypesRemoved;
+    this.onRequestTypeRegistered = onRequestTypeRegistered;
     this.socket = socket;
     this.propagateEvent = propagateEvent;
     this.table = table;
@@ -154,6 +159,7 @@ export class SocketRpcServer implements RpcRequestOwner {
   registerRemoteMethod(requestType: string, methodDocs?: MethodDocs): boolean {
     if (this.table.has(requestType)) return false;
     this.table.set(requestType, { handler: this, methodDocs });
+    this.onRequestTypeRegistered?.(requestType);
     return true;
   }
 

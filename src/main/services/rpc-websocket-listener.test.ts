@@ -227,6 +227,18 @@ describe('routing', () => {
     expect((await late).result).toEqual({ handledBy: 'A', args: ['waiting'] });
   });
 
+  it('tells a waiter when a request type gets an owner, however long after the retry window', async () => {
+    await hub.disconnect();
+    // the retries that remain cover the moment between the hub's record and the client's own
+    hub = await startHub({ retryAttempts: 3, retryDelayMs: 100 });
+    const a = await child('A');
+    expect(await hub.request('test:later', ['early'])).toMatchObject({ error: { code: -32601 } });
+    const answered = hub.whenRequestTypeRegistered('test:later').then(() => hub.request('test:later', ['early']));
+    await a.run({ op: 'register', requestType: 'test:later', behaviour: 'echo' });
+    expect((await answered).result).toEqual({ handledBy: 'A', args: ['early'] });
+    await hub.whenRequestTypeRegistered('test:later');
+  });
+
   it('asks an owner that keeps answering not found ten times, not ten times ten', async () => {
     const stubborn = await peer();
     expect((await stubborn.request(1, 'network:registerMethod', ['test:stubborn'])).result).toBe(true);

@@ -118,6 +118,8 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
   private readonly retry: RetryOptions;
   private readonly logger: Logger;
   private readonly onClientRequestTypesRemoved: ((requestTypes: string[]) => void) | undefined;
+  /** Who waits for a request type to get an owner, by request type. */
+  private readonly registrationWaiters = new Map<string, (() => void)[]>();
 
   constructor(options: RpcWebSocketListenerOptions = {}) {
     this.requestedPort = options.port ?? WEBSOCKET_PORT;
@@ -220,8 +222,29 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
       return false;
     this.rpcMethodDetailsByMethodName.set(requestType, { handler: this, methodDocs });
     this.localMethodsByMethodName.set(requestType, handler);
+    this.onRequestTypeRegistered(requestType);
     return true;
   }
+
+  /**
+   * Resolves once main or a client owns `requestType` (at once when one does), for a request that
+   * must not give up after the retries, as a link that arrives before the extension host is up.
+   */
+  whenRequestTypeRegistered(requestType: string): Promise<void> {
+    if (this.rpcMethodDetailsByMethodName.has(requestType)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiters = this.registrationWaiters.get(requestType) ?? [];
+      waiters.push(resolve);
+      this.registrationWaiters.set(requestType, waiters);
+    });
+  }
+
+  private readonly onRequestTypeRegistered = (requestType: string): void => {
+    const waiters = this.registrationWaiters.get(requestType);
+    if (!waiters) return;
+    this.registrationWaiters.delete(requestType);
+    for (const resolve of waiters) resolve();
+  };
 
   async unregisterMethod(requestType: string): Promise<boolean> {
     if (this.rpcMethodDetailsByMethodName.get(requestType)?.handler !== this) return false;
@@ -342,6 +365,7 @@ export class RpcWebSocketListener implements NetworkConnector, RpcRequestOwner {
       retry: this.retry,
       isRestricted,
       onRequestTypesRemoved: this.onClientRequestTypesRemoved,
+      onRequestTypeRegistered: this.onRequestTypeRegistered,
     });
     handler.connect();
     this.rpcServerBySocket.set(socket, handler);
