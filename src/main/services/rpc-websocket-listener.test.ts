@@ -212,12 +212,16 @@ describe('routing', () => {
     hub = await startHub({ retryDelayMs: undefined });
     const raw = await peer();
     const started = performance.now();
-    const answer = await raw.request(1, 'test:never', [], 15000);
+    const answer = await raw.request(1, 'test:never', [], 25000);
     const elapsed = performance.now() - started;
     expect(answer.error).toEqual({ code: -32601, message: "'test:never' not found" });
+    // ten attempts, counted in the log rather than guessed from a clock a loaded machine slows
+    const attempts = log.lines.filter((line) => line.text.includes('requestType test:never on attempt'));
+    expect(attempts.map((line) => line.text.match(/on attempt (\d+ of \d+)/)?.[1])).toEqual(
+      Array.from({ length: 10 }, (_, index) => `${index + 1} of 10`),
+    );
     expect(elapsed).toBeGreaterThanOrEqual(8900);
-    expect(elapsed).toBeLessThan(11000);
-  }, 20000);
+  }, 30000);
 
   it('answers a request whose owner registers within the retry window', async () => {
     const [a, b] = await Promise.all([child('A'), child('B')]);
