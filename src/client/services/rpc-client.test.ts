@@ -165,10 +165,9 @@ describe('RpcClient connection', () => {
   });
 
   it('fails promptly when nothing listens at the address', async () => {
-    const refused = makeClient({ url: 'ws://127.0.0.1:9' });
-    const started = performance.now();
+    // a time-out far beyond the test's own: only a failure that does not wait for it ends in time
+    const refused = makeClient({ url: 'ws://127.0.0.1:9', connectTimeoutMs: 600000 });
     expect(await refused.connect(() => {})).toBe(false);
-    expect(performance.now() - started).toBeLessThan(2000);
     expect(refused.connectionStatus).toBe(ConnectionStatus.Disconnected);
     expect(log.lines).toContainEqual({
       level: 'error',
