@@ -1,5 +1,6 @@
 // The renderer page's one start-up file: it records the page's globals, creates the renderer's
 // services in order and hands each what it needs, then runs the page entry.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RpcClient } from '../client/services/rpc-client';
 import { setProcessGlobals } from '../shared/data/process-globals.model';
@@ -356,14 +357,17 @@ runRendererEntry({
       applyTheme,
       logger,
     }),
+  // A transition renders in slices, so the hub's answer to the page's connection is taken in between
   mountUserInterface: (root) =>
-    createRoot(root).render(
-      <App
-        topToolbar={<TopToolbar />}
-        dockLayout={
-          <PlatformDockLayout host={dockLayoutHost} onLayoutChangeObserver={onLayoutChangeObserver} chrome={dockChrome} />
-        }
-      />,
+    startTransition(() =>
+      createRoot(root).render(
+        <App
+          topToolbar={<TopToolbar />}
+          dockLayout={
+            <PlatformDockLayout host={dockLayoutHost} onLayoutChangeObserver={onLayoutChangeObserver} chrome={dockChrome} />
+          }
+        />,
+      ),
     ),
   scrollbarStylesheet,
   getCurrentThemeSync,
