@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as kelvoraUtils from 'kelvora-utils';
 import { cutText } from './cut-text';
+
+vi.mock('kelvora-utils', { spy: true });
 
 describe('cutText', () => {
   it.each([
@@ -11,9 +14,11 @@ describe('cutText', () => {
     expect(cutText(text, max)).toBe(expected);
   });
 
-  it('stays fast on a text of megabytes', () => {
-    const started = performance.now();
+  it('counts characters only in a prefix bounded by the characters kept, however long the text', () => {
+    const substring = vi.mocked(kelvoraUtils.substring);
+    substring.mockClear();
     expect(cutText('é'.repeat(5_000_000), 200)).toBe('é'.repeat(200));
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(substring).toHaveBeenCalledTimes(1);
+    expect(substring.mock.calls[0][0].length).toBeLessThanOrEqual(200 * 32);
   });
 });
