@@ -107,10 +107,11 @@ describe('notification service host', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
     expect(screen.getByText('Extension updated')).toBeTruthy();
     await vi.waitFor(() => expect(sentCommands).toEqual(['a.reload']));
-    // the toast area's own timers must not outlive the page
+    // the toast area's own timers must not outlive the page: its removal runs on a timer after the dismissal
     act(() => {
       toast.dismiss();
     });
+    await vi.waitFor(() => expect(screen.queryByText('Extension updated')).toBeNull());
     view.unmount();
   });
 });
