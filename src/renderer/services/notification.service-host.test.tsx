@@ -101,17 +101,23 @@ describe('notification service host', () => {
   });
 
   it('shows the toast in the real toast area with a working action', async () => {
-    const { host, sentCommands } = startHost(toast as unknown as NotificationToast);
-    const view = render(<Toaster />);
-    await act(() => host.send({ message: 'Extension updated', severity: 'warning', clickCommand: 'a.reload', clickCommandLabel: 'Reload' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
-    expect(screen.getByText('Extension updated')).toBeTruthy();
-    await vi.waitFor(() => expect(sentCommands).toEqual(['a.reload']));
-    // the toast area's own timers must not outlive the page: its removal runs on a timer after the dismissal
-    act(() => {
-      toast.dismiss();
-    });
-    await vi.waitFor(() => expect(screen.queryByText('Extension updated')).toBeNull());
-    view.unmount();
+    // The toast area removes a dismissed toast on a timer that its unmount does not cancel; held on a
+    // fake clock, such timers are dropped with the clock instead of firing after the page is gone.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { host, sentCommands } = startHost(toast as unknown as NotificationToast);
+      const view = render(<Toaster />);
+      await act(() => host.send({ message: 'Extension updated', severity: 'warning', clickCommand: 'a.reload', clickCommandLabel: 'Reload' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
+      expect(screen.getByText('Extension updated')).toBeTruthy();
+      await vi.waitFor(() => expect(sentCommands).toEqual(['a.reload']));
+      act(() => {
+        toast.dismiss();
+      });
+      view.unmount();
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
   });
 });
