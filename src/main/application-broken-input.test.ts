@@ -3,27 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type ApplicationRun, connectOutsideClient, startApplication } from './testing/application-run';
+import { describe, expect, it } from 'vitest';
+import { connectOutsideClient, PAGE_CONNECTED_LINE, startApplicationPerTest } from './testing/application-run';
 
 const extension = (name: string) => fileURLToPath(new URL(`./testing/extensions/${name}`, import.meta.url));
-/** The renderer page's own line once it has joined the network with the launch's token. */
-const CONNECTED = '[rend] Websocket connected to ws://localhost:';
 
-const runs: ApplicationRun[] = [];
-async function start(...parameters: Parameters<typeof startApplication>) {
-  const run = await startApplication(...parameters);
-  runs.push(run);
-  return run;
-}
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.kill()));
-});
+const start = startApplicationPerTest();
 
 describe('the application given broken input', { timeout: 60000 }, () => {
   it('names an extension with a broken manifest and one whose activation throws, and runs the others', async () => {
     const run = await start({ args: ['-e', extension('e2eBadManifest'), extension('e2eThrower'), extension('e2eGreeter')] });
-    await run.waitForOutput(CONNECTED);
+    await run.waitForOutput(PAGE_CONNECTED_LINE);
     await run.waitForOutput('e2eGreeter is active');
     await run.waitForOutput(/e2eBadManifest failed to load\. Reason: .*JSON/);
     await run.waitForOutput("Extension 'e2eThrower' threw while activating! e2eThrower cannot start: its data is missing");
@@ -46,7 +36,7 @@ describe('the application given broken input', { timeout: 60000 }, () => {
     fs.writeFileSync(settingsFile, broken);
 
     const run = await start({ home });
-    await run.waitForOutput(CONNECTED);
+    await run.waitForOutput(PAGE_CONNECTED_LINE);
     await run.waitForOutput("Settings data located in 'data://settings.json' is invalid");
     await run.waitForOutput(`The settings file ${settingsFile} could not be read, so no extension was started`);
     const client = await connectOutsideClient(run.port);

@@ -1,21 +1,11 @@
 // End-to-end: what the user changed is there again after quitting and starting again.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type ApplicationRun, connectOutsideClient, descendantPids, isAlive, startApplication } from './testing/application-run';
+import { describe, expect, it } from 'vitest';
+import { type ApplicationRun, connectOutsideClient, descendantPids, isAlive, PAGE_CONNECTED_LINE, startApplicationPerTest } from './testing/application-run';
 
-/** The renderer page's own line once it has joined the network with the launch's token. */
-const CONNECTED = '[rend] Websocket connected to ws://localhost:';
 const SETTINGS = 'object:platform.settingsServiceDataProvider-data';
 const THEMES = 'object:platform.themeServiceDataProvider-data';
 
-const runs: ApplicationRun[] = [];
-async function start(...parameters: Parameters<typeof startApplication>) {
-  const run = await startApplication(...parameters);
-  runs.push(run);
-  return run;
-}
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.kill()));
-});
+const start = startApplicationPerTest();
 
 /** Quits as Ctrl+C in the terminal does, and checks that nothing it started is left. */
 async function quitWithCtrlC(run: ApplicationRun) {
@@ -28,7 +18,7 @@ async function quitWithCtrlC(run: ApplicationRun) {
 describe('the application over a restart', { timeout: 90000 }, () => {
   it('keeps a setting, an opened tab and the chosen theme, and quits without an error', async () => {
     const first = await start();
-    await first.waitForOutput(CONNECTED);
+    await first.waitForOutput(PAGE_CONNECTED_LINE);
     const client = await connectOutsideClient(first.port);
     let tabId: string;
     try {
@@ -46,7 +36,7 @@ describe('the application over a restart', { timeout: 90000 }, () => {
     expect(first.output()).not.toContain('[error] [main]');
 
     const second = await start({ home: first.home, port: first.port });
-    await second.waitForOutput(CONNECTED);
+    await second.waitForOutput(PAGE_CONNECTED_LINE);
     const again = await connectOutsideClient(second.port);
     try {
       expect(await again.request(`${SETTINGS}.get`, 'platform.zoomFactor')).toBe(1.5);

@@ -5,35 +5,18 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type ApplicationRun,
-  connectOutsideClient,
-  descendantPids,
-  isAlive,
-  START_SCRIPT,
-  startApplication,
-} from './testing/application-run';
+import { describe, expect, it } from 'vitest';
+import { connectOutsideClient, descendantPids, isAlive, PAGE_CONNECTED_LINE, START_SCRIPT, startApplicationPerTest } from './testing/application-run';
 
 const GREETER = fileURLToPath(new URL('./testing/extensions/e2eGreeter', import.meta.url));
-/** The renderer page's own line once it has joined the network with the launch's token. */
-const CONNECTED = '[rend] Websocket connected to ws://localhost:';
 
-const runs: ApplicationRun[] = [];
-async function start(...parameters: Parameters<typeof startApplication>) {
-  const run = await startApplication(...parameters);
-  runs.push(run);
-  return run;
-}
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.kill()));
-});
+const start = startApplicationPerTest();
 
 // Every start builds the application first: two starts and a browser take a minute on a loaded machine
 describe('the application', { timeout: 120000 }, () => {
   it('reaches a page connected to the hub, and quitting ends main and every process it started', async () => {
     const run = await start();
-    await run.waitForOutput(CONNECTED);
+    await run.waitForOutput(PAGE_CONNECTED_LINE);
     // the program's lines may come as one chunk, so only the line's own text is looked for
     await run.waitForOutput('Registered command:test.addOne');
     const started = descendantPids(run.child.pid!);
@@ -57,7 +40,7 @@ describe('the application', { timeout: 120000 }, () => {
 
   it('logs a browser that was killed, with how it ended, then quits as when its window closes', async () => {
     const run = await start();
-    await run.waitForOutput(CONNECTED);
+    await run.waitForOutput(PAGE_CONNECTED_LINE);
     const browser = descendantPids(run.child.pid!).find((pid) => {
       try {
         return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--remote-debugging-pipe');
@@ -76,7 +59,7 @@ describe('the application', { timeout: 120000 }, () => {
 
   it('a second start hands its arguments to the first and ends', async () => {
     const first = await start({ args: ['-l', 'debug'] });
-    await first.waitForOutput(CONNECTED);
+    await first.waitForOutput(PAGE_CONNECTED_LINE);
     const second = await start({ home: first.home, port: first.port, args: ['verdane://e2eGreeter/hello?code=secret'] });
     expect(await second.exited).toBe(0);
     expect(second.output()).toContain(
@@ -99,7 +82,7 @@ describe('the application', { timeout: 120000 }, () => {
       // the lock was released: the next start gets it
       blocker.close();
       const next = await start({ home: run.home, port });
-      await next.waitForOutput(CONNECTED);
+      await next.waitForOutput(PAGE_CONNECTED_LINE);
     } finally {
       blocker.close();
     }
@@ -116,7 +99,7 @@ describe('the application', { timeout: 120000 }, () => {
     'activates an extension given on the command line, keeps settings changed over the network, and restarts the host',
     async () => {
       const run = await start({ args: ['-e', GREETER] });
-      await run.waitForOutput(CONNECTED);
+      await run.waitForOutput(PAGE_CONNECTED_LINE);
       const client = await connectOutsideClient(run.port);
       try {
         await run.waitForOutput('e2eGreeter is active');

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterEach } from 'vitest';
 import WebSocket from 'ws';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -147,6 +148,22 @@ export async function startApplication(options: ApplicationRunOptions = {}): Pro
       }
       for (const pid of descendants) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
     },
+  };
+}
+
+/** The renderer page's own line once it has joined the network with the launch's token. */
+export const PAGE_CONNECTED_LINE = '[rend] Websocket connected to ws://localhost:';
+
+/** A start for the tests of the calling file; every run it started is ended after each test. */
+export function startApplicationPerTest(): typeof startApplication {
+  const runs: ApplicationRun[] = [];
+  afterEach(async () => {
+    await Promise.all(runs.splice(0).map((run) => run.kill()));
+  });
+  return async (options) => {
+    const run = await startApplication(options);
+    runs.push(run);
+    return run;
   };
 }
 
