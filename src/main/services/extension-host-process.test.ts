@@ -28,6 +28,18 @@ afterEach(() => {
   for (const host of launched.splice(0)) host.kill();
 });
 
+/** A child that reports its end only when the test emits it: no signal ends it. */
+function silentChild(): ChildProcess {
+  return Object.assign(new EventEmitter(), {
+    stdout: new EventEmitter(),
+    stderr: new EventEmitter(),
+    connected: true,
+    pid: 1,
+    kill: () => true,
+    send: () => true,
+  }) as unknown as ChildProcess;
+}
+
 function makeHost(mode: Mode, overrides: Partial<ExtensionHostProcessOptions> = {}) {
   const logger = createRecordingLogger();
   const output: string[] = [];
@@ -120,14 +132,7 @@ describe('stopping the extension host', () => {
 
   it('warns once the whole budget has passed when the killed child does not go away', async () => {
     // SIGKILL cannot be survived, so a child that never reports its exit stands in for one.
-    const child = Object.assign(new EventEmitter(), {
-      stdout: new EventEmitter(),
-      stderr: new EventEmitter(),
-      connected: true,
-      pid: 1,
-      kill: () => true,
-      send: () => true,
-    }) as unknown as ChildProcess;
+    const child = silentChild();
     const { host, logger } = makeHost('obey', { fork: () => child });
     await host.start(200);
     await host.waitForClose(200);
@@ -137,25 +142,10 @@ describe('stopping the extension host', () => {
   });
 
   it('restarts a killed host that reports its end only after the budget once it has ended', async () => {
-    const logger = createRecordingLogger();
     const children: ChildProcess[] = [];
-    const host = createExtensionHostProcess({
-      isPackaged: true,
-      resourcesPath: '/r',
-      logLevel: 'info',
-      mainArgs: [],
-      packagedEntry: STUB,
-      logger,
+    const { host, logger } = makeHost('obey', {
       fork: () => {
-        // a child that reports its end only when the test says so
-        const child = Object.assign(new EventEmitter(), {
-          stdout: new EventEmitter(),
-          stderr: new EventEmitter(),
-          connected: true,
-          pid: 1,
-          kill: () => true,
-          send: () => true,
-        }) as unknown as ChildProcess;
+        const child = silentChild();
         children.push(child);
         return child;
       },
